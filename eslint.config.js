@@ -1,0 +1,91 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import reactHooks from 'eslint-plugin-react-hooks'
+import globals from 'globals'
+
+const screenFolders = ['signin', 'signals', 'subscription', 'community', 'dashboard']
+
+/** Import zones: lib imports nothing of ours, service only lib and the store parts of shell. */
+function restrict(patterns) {
+  return { 'no-restricted-imports': ['error', { patterns }] }
+}
+
+export default tseslint.config(
+  { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'bench/results'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Texts from the service are shown as text, never as markup.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Requests belong in service/.' },
+        { name: 'localStorage', message: 'Only the device store touches localStorage.' },
+      ],
+    },
+  },
+  { files: ['src/service/**'], rules: { 'no-restricted-globals': ['error', 'localStorage'] } },
+  { files: ['src/shell/box.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'], rules: { 'no-restricted-globals': 'off' } },
+  {
+    files: ['src/lib/**'],
+    rules: restrict([{ group: ['../*', '!../lib/*'], message: 'lib/ imports nothing of ours.' }]),
+  },
+  {
+    files: ['src/service/**'],
+    ignores: ['src/service/**/*.test.{ts,tsx}'],
+    rules: restrict([
+      { group: ['../shell/*', '!../shell/observable', '!../shell/box', '!../shell/stack'], message: 'service/ uses only the store and observables of shell/.' },
+      { group: screenFolders.map((f) => `../${f}/*`), message: 'service/ knows no screen.' },
+    ]),
+  },
+  {
+    files: ['src/shell/**'],
+    ignores: ['src/shell/**/*.test.{ts,tsx}'],
+    rules: restrict([
+      {
+        group: [
+          '../signin/*',
+          '../signals/*', '!../signals/SVHomeScreen', '!../signals/SVWatchListScreen',
+          '../subscription/*',
+          '../community/*', '!../community/SVNewsScreen', '!../community/SVMenuScreen',
+          '../dashboard/*', '!../dashboard/SVDashboardScreen',
+        ],
+        message: 'shell/ imports no screen but the five tab screens.',
+      },
+    ]),
+  },
+  ...screenFolders.map((folder) => ({
+    files: [`src/${folder}/**`],
+    ignores: [`src/${folder}/**/*.test.{ts,tsx}`],
+    rules: restrict([
+      { group: ['../shell/*/**', '../service/*/**', '../lib/*/**'], message: 'Use the public modules only.' },
+    ]),
+  })),
+  {
+    files: ['standin/**'],
+    rules: restrict([{ group: ['../src/*', '../src/**'], message: 'The stand-in imports nothing from the client.' }]),
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    extends: [tseslint.configs.disableTypeChecked],
+  },
+)

@@ -1,0 +1,31 @@
+/** Where the client finds the service, the markets API and the payment gateway. Read at call time, so tests can point them at a stand-in. */
+
+const DEFAULT_PAYMENT_ORIGINS = 'https://www.zarinpal.com,https://payment.zarinpal.com,https://sandbox.zarinpal.com'
+
+function trimSlash(url: string | undefined): string {
+  return (url ?? '').replace(/\/+$/, '')
+}
+
+export function parseOrigins(list: string): string[] {
+  return list
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .flatMap((item) => {
+      try {
+        return [new URL(item).origin]
+      } catch {
+        return []
+      }
+    })
+}
+
+export const settings = {
+  serviceBaseUrl: trimSlash(import.meta.env.VITE_SERVICE_BASE_URL as string | undefined),
+  marketsBaseUrl: trimSlash(
+    (import.meta.env.VITE_MARKETS_BASE_URL as string | undefined) || 'https://api.coingecko.com',
+  ),
+  paymentOrigins: parseOrigins(
+    (import.meta.env.VITE_PAYMENT_ORIGINS as string | undefined) || DEFAULT_PAYMENT_ORIGINS,
+  ),
+}

@@ -1,0 +1,54 @@
+import { useContext, useState } from 'react'
+import { stackEvents, type StackOwner } from './stack'
+import { EntryContext } from './entryContext'
+
+export interface Startable {
+  start(): void
+}
+
+type Kind<T> = abstract new (...args: never[]) => T
+
+interface Held {
+  controller: Startable
+  owner: StackOwner | null
+}
+
+/** One controller of each kind, tied to the stack entry that first held it. */
+export class Registry {
+  readonly #held = new Map<Function, Held>()
+
+  constructor() {
+    stackEvents.onLeave((owner) => {
+      if (owner.first) return
+      for (const [kind, held] of this.#held) if (held.owner?.id === owner.id) this.#held.delete(kind)
+    })
+  }
+
+  /** Returns the held controller of this kind, or holds and starts the given one. */
+  put<T extends Startable>(controller: T, owner: StackOwner | null = stackEvents.top()): T {
+    const kind = controller.constructor
+    const held = this.#held.get(kind)
+    if (held) return held.controller as T
+    this.#held.set(kind, { controller, owner })
+    controller.start()
+    return controller
+  }
+
+  find<T>(kind: Kind<T>): T | undefined {
+    return this.#held.get(kind)?.controller as T | undefined
+  }
+
+  /** Forgets everything; for a fresh start in tests. */
+  clear(): void {
+    this.#held.clear()
+  }
+}
+
+export const registry = new Registry()
+
+/** Puts a controller once, when the calling screen is made, tied to that screen's entry. */
+export function useController<T extends Startable>(make: () => T): T {
+  const entry = useContext(EntryContext)
+  const [controller] = useState(() => registry.put(make(), entry?.owner ?? stackEvents.top()))
+  return controller
+}
