@@ -1,0 +1,63 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { E2E_STANDIN_PORT } from '../scripts/ports.mjs'
+
+export const STANDIN = `http://127.0.0.1:${E2E_STANDIN_PORT}`
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: string
+  form: [string, string][]
+}
+
+async function control(path: string, body?: unknown, method = 'POST'): Promise<Response> {
+  const reply = await fetch(STANDIN + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? null : JSON.stringify(body),
+  })
+  if (!reply.ok) throw new Error(`stand-in control ${path}: ${reply.status}`)
+  return reply
+}
+
+export const standin = {
+  reset: () => control('/__control/reset'),
+  override: (o: {
+    method?: string
+    path: string
+    status?: number
+    body?: string
+    contentType?: string
+    delay?: number
+    times?: number
+    drop?: boolean
+  }) => control('/__control/override', o),
+  clock: (time: string | null) => control('/__control/clock', { time }),
+  subscriptions: (phone: string, items: unknown[]) => control('/__control/subscriptions', { phone, items }),
+  requests: async (): Promise<LoggedRequest[]> =>
+    (await (await control('/__control/requests', undefined, 'GET')).json()) as LoggedRequest[],
+  outbox: async (): Promise<{ code: string; phone: string }[]> =>
+    (await (await control('/__control/outbox', undefined, 'GET')).json()) as { code: string; phone: string }[],
+}
+
+/** Device-store values to find on the first load, as a signed-in user would have them. */
+export async function withStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('sv-test-seeded')) return
+    sessionStorage.setItem('sv-test-seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem('sv:' + key, JSON.stringify(value))
+  }, values)
+}
+
+export const signedIn = { isloggin: true, phone: '09121234567', name: 'کاربر آزمایشی' }
+
+export const test = base.extend<{ errors: string[] }>({
+  errors: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(String(error)))
+    await standin.reset()
+    await use(errors)
+  },
+})
+
+export { expect }

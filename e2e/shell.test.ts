@@ -1,0 +1,22 @@
+import { test, expect, withStore, signedIn } from './fixtures'
+
+test('a signed-in start shows the main screen right to left in the app font, and the tabs switch', async ({
+  page,
+  errors,
+}) => {
+  await withStore(page, signedIn)
+  await page.goto('/')
+  const bar = page.getByRole('navigation', { name: 'زبانه ها' })
+  await expect(bar).toBeVisible()
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl')
+  expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('sans1')
+  // the first item stands at the right end
+  const home = bar.getByRole('button', { name: 'خانه' })
+  const menu = bar.getByRole('button', { name: 'منو' })
+  expect((await home.boundingBox())!.x).toBeGreaterThan((await menu.boundingBox())!.x)
+  for (const name of ['کیف پول', 'سیگنال ها', 'اخبار', 'منو', 'خانه']) {
+    await bar.getByRole('button', { name }).click()
+    await expect(bar.getByRole('button', { name })).toHaveAttribute('aria-current', 'page')
+  }
+  expect(errors).toEqual([])
+})

@@ -1,0 +1,3 @@
+export const DEV_STANDIN_PORT: number
+export const E2E_STANDIN_PORT: number
+export const E2E_APP_PORT: number

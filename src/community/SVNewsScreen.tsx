@@ -1,0 +1,7 @@
+import { EmptyPage } from '../shell/EmptyPage'
+
+export function SVNewsScreen() {
+  return <EmptyPage label="اخبار" />
+}
+
+export default SVNewsScreen

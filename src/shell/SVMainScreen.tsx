@@ -1,0 +1,73 @@
+import { useState, type ComponentType } from 'react'
+import { ChartCandlestick, CircleUser, House, Newspaper, Wallet, type LucideIcon } from 'lucide-react'
+import SVHomeScreen from '../signals/SVHomeScreen'
+import SVDashboardScreen from '../dashboard/SVDashboardScreen'
+import SVWatchListScreen from '../signals/SVWatchListScreen'
+import SVNewsScreen from '../community/SVNewsScreen'
+import SVMenuScreen from '../community/SVMenuScreen'
+import styles from './SVMainScreen.module.css'
+
+interface Tab {
+  Screen: ComponentType
+  Icon: LucideIcon
+  label: string
+}
+
+const tabs: readonly Tab[] = [
+  { Screen: SVHomeScreen, Icon: House, label: 'خانه' },
+  { Screen: SVDashboardScreen, Icon: Wallet, label: 'کیف پول' },
+  { Screen: SVWatchListScreen, Icon: ChartCandlestick, label: 'سیگنال ها' },
+  { Screen: SVNewsScreen, Icon: Newspaper, label: 'اخبار' },
+  { Screen: SVMenuScreen, Icon: CircleUser, label: 'منو' },
+]
+
+const CENTRE = 2
+
+/** The tab shell: only the selected tab's screen is alive, made anew on each selection. */
+export function SVMainScreen() {
+  const [selected, setSelected] = useState(0)
+  const [visit, setVisit] = useState(0)
+  const tab = tabs[selected] ?? tabs[0]!
+  const { Screen } = tab
+  return (
+    <div className={styles.main}>
+      <main className={styles.body}>
+        <Screen key={`${selected}:${visit}`} />
+      </main>
+      <nav className={styles.bar} aria-label="زبانه ها">
+        {tabs.map(({ Icon, label }, index) => {
+          const isSelected = index === selected
+          return (
+            <button
+              key={label}
+              type="button"
+              className={styles.item}
+              aria-label={label}
+              aria-current={isSelected ? 'page' : undefined}
+              onClick={() => {
+                // a tap on the selected item only redraws it
+                if (index !== selected) {
+                  setSelected(index)
+                  setVisit((v) => v + 1)
+                }
+              }}
+            >
+              {index === CENTRE ? (
+                <span className={styles.tile}>
+                  <Icon size={24} color="#fff" aria-hidden />
+                </span>
+              ) : (
+                <>
+                  <Icon size={24} className={isSelected ? styles.selectedIcon : styles.icon} aria-hidden />
+                  <span className={isSelected ? styles.dot : styles.noDot} />
+                </>
+              )}
+            </button>
+          )
+        })}
+      </nav>
+    </div>
+  )
+}
+
+export default SVMainScreen

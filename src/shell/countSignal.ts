@@ -1,0 +1,14 @@
+import { getSignalCount } from '../service/requests'
+import { countofsignal } from './globals'
+
+/** Asks for the signal count and sets `countofsignal`; a request that gets no reply rejects to the run time's report. */
+export async function countSignal(): Promise<void> {
+  const { status, text } = await getSignalCount()
+  if (status === 200) {
+    console.log(text)
+    countofsignal.set(text)
+  } else {
+    countofsignal.set('خطا در دریافت')
+    console.log(`Request failed with status: ${status}.`)
+  }
+}

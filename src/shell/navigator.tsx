@@ -1,0 +1,319 @@
+import { Component, Suspense, useEffect, useRef, type ComponentType, type ErrorInfo, type ReactNode } from 'react'
+import { Observable, useObservable } from './observable'
+import { stackEvents, type StackOwner } from './stack'
+import { EntryContext, type EntryInfo } from './entryContext'
+import { Spinner } from './Spinner'
+import styles from './navigator.module.css'
+
+export type Transition = 'platform' | 'fade' | 'none'
+type EntryKind = 'page' | 'dialog' | 'sheet'
+
+/** A screen, dialog or sheet; it reads its navigation arguments with `useEntry()`. */
+export type Screen = ComponentType
+
+export interface OverlayOptions {
+  /** Gaussian blur of the screen behind, in pixels. */
+  blur?: number
+  /** Whether a tap outside (and Escape) closes it; true unless a screen says otherwise. */
+  dismissible?: boolean
+  /** Accessible name of the dialog. */
+  label?: string
+}
+
+interface Entry extends EntryInfo {
+  readonly kind: EntryKind
+  readonly Screen: Screen
+  readonly transition: Transition
+  readonly blur: number
+  readonly dismissible: boolean
+  readonly label: string | undefined
+  readonly settle: (value: unknown) => void
+}
+
+let nextId = 1
+const isIOS = () =>
+  typeof navigator !== 'undefined' &&
+  (/iPad|iPhone|iPod/.test(navigator.userAgent) || (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1))
+
+/**
+ * One stack of entries: pages, dialogs and sheets. The device's back action (history popstate)
+ * removes the top entry; while more than one entry stands, one history entry guards the stack,
+ * so with the first screen alone the back action leaves the app.
+ */
+export class Navigator {
+  readonly entries = new Observable<readonly Entry[]>([])
+  #guarded = false
+  #ignorePops = 0
+  #listening = false
+  readonly #bindHistory: boolean
+
+  /** With `history`, the browser's back action drives the stack (the app's one navigator). */
+  constructor({ history = false }: { history?: boolean } = {}) {
+    this.#bindHistory = history
+  }
+
+  /** Shows the application's first screen as the stack's only entry. */
+  start(Screen: Screen, args: readonly string[] = []): void {
+    this.#listen()
+    this.#replace([this.#make('page', Screen, args, 'none', {}, true)])
+  }
+
+  push(Screen: Screen, args: readonly string[] = []): void {
+    this.#add(this.#make('page', Screen, args, 'platform'))
+  }
+
+  pushFade(Screen: Screen, args: readonly string[] = []): void {
+    this.#add(this.#make('page', Screen, args, 'fade'))
+  }
+
+  replaceAll(Screen: Screen, args: readonly string[] = []): void {
+    this.#replace([this.#make('page', Screen, args, 'platform')])
+  }
+
+  showDialog<T = undefined>(Content: Screen, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.#overlay<T>('dialog', Content, options)
+  }
+
+  showSheet<T = undefined>(Content: Screen, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.#overlay<T>('sheet', Content, options)
+  }
+
+  /** Removes the top entry, handing `result` to whoever opened it; the first screen alone stays. */
+  back(result?: unknown): void {
+    const list = this.entries.get()
+    const top = list.at(-1)
+    if (!top || list.length < 2) return
+    this.#set(list.slice(0, -1), [top], result)
+  }
+
+  /** Removes a given entry wherever it stands (a dialog closing itself while something is above it). */
+  remove(id: number, result?: unknown): void {
+    const list = this.entries.get()
+    const gone = list.filter((e) => e.owner.id === id)
+    if (!gone.length || list.length < 2) return
+    this.#set(
+      list.filter((e) => e.owner.id !== id),
+      gone,
+      result,
+    )
+  }
+
+  get depth(): number {
+    return this.entries.get().length
+  }
+
+  /** The device's back action. */
+  deviceBack(): void {
+    this.back()
+  }
+
+  #overlay<T>(kind: EntryKind, Content: Screen, options: OverlayOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.#add(this.#make(kind, Content, [], 'none', options, false, resolve as (v: unknown) => void))
+    })
+  }
+
+  #make(
+    kind: EntryKind,
+    Screen: Screen,
+    args: readonly string[],
+    transition: Transition,
+    options: OverlayOptions = {},
+    first = false,
+    settle: (value: unknown) => void = () => {},
+  ): Entry {
+    const owner: StackOwner = { id: nextId++, first }
+    return {
+      owner,
+      args: Object.freeze([...args]),
+      kind,
+      Screen,
+      transition,
+      blur: options.blur ?? 0,
+      dismissible: options.dismissible ?? true,
+      label: options.label,
+      settle,
+    }
+  }
+
+  #add(entry: Entry): void {
+    this.#set([...this.entries.get(), entry], [])
+  }
+
+  #replace(next: Entry[]): void {
+    this.#set(next, this.entries.get())
+  }
+
+  #set(next: readonly Entry[], gone: readonly Entry[], result?: unknown): void {
+    this.entries.set(next)
+    stackEvents.setTop(next.at(-1)?.owner ?? null)
+    for (const entry of gone) {
+      stackEvents.left(entry.owner)
+      entry.settle(result)
+    }
+    this.#syncHistory()
+  }
+
+  #listen(): void {
+    if (!this.#bindHistory || this.#listening || typeof window === 'undefined') return
+    this.#listening = true
+    window.addEventListener('popstate', () => {
+      if (this.#ignorePops > 0) {
+        this.#ignorePops--
+        return
+      }
+      // the guard entry was consumed by the back action
+      this.#guarded = false
+      this.deviceBack()
+      this.#syncHistory()
+    })
+    // a reload while guarded leaves a stale guard on top of the history
+    if ((history.state as { sv?: string } | null)?.sv === 'guard') {
+      this.#ignorePops++
+      history.back()
+    }
+  }
+
+  #syncHistory(): void {
+    if (!this.#listening) return
+    const wanted = this.entries.get().length > 1
+    if (wanted && !this.#guarded) {
+      this.#guarded = true
+      history.pushState({ sv: 'guard' }, '')
+    } else if (!wanted && this.#guarded) {
+      this.#guarded = false
+      this.#ignorePops++
+      history.back()
+    }
+  }
+}
+
+export const nav = new Navigator({ history: true })
+
+class EntryBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false }
+  static getDerivedStateFromError() {
+    return { failed: true }
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    console.error(error, info.componentStack)
+  }
+  override render() {
+    if (!this.state.failed) return this.props.children
+    return (
+      <div className={styles.failed} role="alert">
+        <p>مشکلی پیش آمد</p>
+        <button type="button" onClick={() => nav.back()}>
+          بازگشت
+        </button>
+      </div>
+    )
+  }
+}
+
+function EntryBody({ entry }: { entry: Entry }) {
+  const { Screen } = entry
+  return (
+    <EntryContext.Provider value={entry}>
+      <EntryBoundary>
+        <Suspense fallback={<Spinner />}>
+          <Screen />
+        </Suspense>
+      </EntryBoundary>
+    </EntryContext.Provider>
+  )
+}
+
+function Overlay({ entry, shown, isTop }: { entry: Entry; shown: boolean; isTop: boolean }) {
+  const ref = useRef<HTMLDialogElement>(null)
+  useEffect(() => {
+    const dialog = ref.current
+    if (!dialog) return
+    if (shown && !dialog.open) dialog.showModal()
+    else if (!shown && dialog.open) dialog.close()
+  }, [shown])
+  const dismiss = () => {
+    if (isTop && entry.dismissible) nav.back()
+  }
+  return (
+    <dialog
+      ref={ref}
+      className={entry.kind === 'sheet' ? styles.sheet : styles.dialog}
+      data-blur={entry.blur || undefined}
+      aria-label={entry.label}
+      inert={!isTop}
+      onCancel={(event) => {
+        event.preventDefault()
+        dismiss()
+      }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) dismiss()
+      }}
+    >
+      {entry.kind === 'sheet' ? <SheetBody entry={entry} onDismiss={dismiss} /> : <EntryBody entry={entry} />}
+    </dialog>
+  )
+}
+
+function SheetBody({ entry, onDismiss }: { entry: Entry; onDismiss: () => void }) {
+  const start = useRef<number | null>(null)
+  const panel = useRef<HTMLDivElement>(null)
+  const move = (y: number) => {
+    if (start.current === null || !panel.current) return
+    panel.current.style.transform = `translateY(${Math.max(0, y - start.current)}px)`
+  }
+  const end = (y: number) => {
+    if (start.current === null || !panel.current) return
+    const dragged = y - start.current
+    start.current = null
+    panel.current.style.transform = ''
+    if (dragged > 80) onDismiss()
+  }
+  return (
+    <div className={styles.sheetPanel} ref={panel}>
+      <div
+        className={styles.handle}
+        onPointerDown={(e) => {
+          start.current = e.clientY
+          e.currentTarget.setPointerCapture?.(e.pointerId)
+        }}
+        onPointerMove={(e) => move(e.clientY)}
+        onPointerUp={(e) => end(e.clientY)}
+        onPointerCancel={() => end(start.current ?? 0)}
+      />
+      <EntryBody entry={entry} />
+    </div>
+  )
+}
+
+const enterClass = (t: Transition) =>
+  t === 'fade' ? styles.fade : t === 'platform' ? (isIOS() ? styles.slide : styles.rise) : undefined
+
+/** Draws the stack: pages under the top stay mounted, hidden and inert. */
+export function NavigatorHost({ nav: host = nav }: { nav?: Navigator }) {
+  const entries = useObservable(host.entries)
+  const lastPage = entries.findLastIndex((e) => e.kind === 'page')
+  return (
+    <>
+      {entries.map((entry, index) => {
+        const isTop = index === entries.length - 1
+        const covered = index < lastPage
+        if (entry.kind === 'page') {
+          return (
+            <div
+              key={entry.owner.id}
+              className={[styles.page, covered ? styles.covered : enterClass(entry.transition)]
+                .filter(Boolean)
+                .join(' ')}
+              inert={!isTop}
+              aria-hidden={covered || undefined}
+            >
+              <EntryBody entry={entry} />
+            </div>
+          )
+        }
+        return <Overlay key={entry.owner.id} entry={entry} shown={!covered} isTop={isTop} />
+      })}
+    </>
+  )
+}

@@ -1,0 +1,41 @@
+import { useEffect, useRef } from 'react'
+import { Observable, useObservable } from './observable'
+import styles from './snackbar.module.css'
+
+interface Snack {
+  id: number
+  text: string
+}
+
+const current = new Observable<Snack | null>(null)
+let nextId = 1
+let timer: ReturnType<typeof setTimeout> | undefined
+
+/** Shows a short message at the bottom of the screen for four seconds. */
+export function showSnackBar(text: string): void {
+  clearTimeout(timer)
+  const snack = { id: nextId++, text }
+  current.set(snack)
+  timer = setTimeout(() => {
+    if (current.get() === snack) current.set(null)
+  }, 4000)
+}
+
+export function SnackBarHost() {
+  const snack = useObservable(current)
+  const ref = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const el = ref.current
+    // a popover stands in the top layer, so the message shows above an open dialog too
+    if (!el || typeof el.showPopover !== 'function') return
+    if (snack) {
+      if (el.matches(':popover-open')) el.hidePopover()
+      el.showPopover()
+    } else if (el.matches(':popover-open')) el.hidePopover()
+  }, [snack])
+  return (
+    <div ref={ref} popover="manual" className={styles.snack} role="status" aria-live="polite" data-open={!!snack}>
+      {snack && <span key={snack.id}>{snack.text}</span>}
+    </div>
+  )
+}

@@ -1,0 +1,7 @@
+import { EmptyPage } from '../shell/EmptyPage'
+
+export function SVHomeScreen() {
+  return <EmptyPage label="خانه" />
+}
+
+export default SVHomeScreen

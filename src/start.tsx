@@ -1,0 +1,26 @@
+import { StrictMode, lazy } from 'react'
+import { createRoot } from 'react-dom/client'
+import { box } from './shell/box'
+import { countSignal } from './shell/countSignal'
+import { registry } from './shell/registry'
+import { lockPortrait } from './shell/platform'
+import { MyApp } from './shell/MyApp'
+import { SVMainScreen } from './shell/SVMainScreen'
+import { USER_Subscription } from './service/controllers'
+
+const SVWalkThroughScreen = lazy(() => import('./signin/SVWalkThroughScreen'))
+
+/** The start-up sequence: the count request first and not waited for, then the store, the user's subscriptions, the portrait lock and the app. */
+export function main(root: HTMLElement): void {
+  void countSignal()
+  box.reload()
+  registry.put(new USER_Subscription(), null)
+  lockPortrait()
+  void navigator.storage?.persist?.().catch(() => false)
+  const first = box.read('isloggin') === true ? SVMainScreen : SVWalkThroughScreen
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp first={first} />
+    </StrictMode>,
+  )
+}
