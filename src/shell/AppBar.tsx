@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react'
+import { ArrowRight } from 'lucide-react'
+import { nav } from './navigator'
+import styles from './AppBar.module.css'
+
+/** A screen's top bar: the centred bold title, and a back control on pushed screens. */
+export function AppBar({
+  title,
+  back = false,
+  background = 'var(--sv-scaffold)',
+  flat = false,
+  actions,
+}: {
+  title: string
+  back?: boolean
+  background?: string
+  flat?: boolean
+  actions?: ReactNode
+}) {
+  return (
+    <header className={[styles.bar, flat ? '' : styles.raised].join(' ')} style={{ background }}>
+      <span className={styles.side}>
+        {back && (
+          <button type="button" className={styles.icon} aria-label="بازگشت" onClick={() => nav.back()}>
+            <ArrowRight size={24} color="#fff" aria-hidden />
+          </button>
+        )}
+      </span>
+      <h1 className={styles.title}>{title}</h1>
+      <span className={styles.side}>{actions}</span>
+    </header>
+  )
+}

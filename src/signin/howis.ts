@@ -1,0 +1,4 @@
+import { Observable } from '../shell/observable'
+
+/** The name typed in the sign-in name dialog; held for the whole run, not cleared by sign-out. */
+export const howis = new Observable<string>('')
