@@ -43,7 +43,8 @@ export interface LoggedRequest {
   path: string
   query: string
   form: [string, string][]
-  contentType: string | null
+  /** absent when the request named none */
+  contentType?: string
   body: string
   at: string
 }
@@ -140,8 +141,16 @@ function logEntry(
   body: string,
 ): LoggedRequest {
   const method = (req.method ?? 'GET').toUpperCase()
-  const contentType = req.headers['content-type'] ?? null
-  return { method, path, query, form, contentType, body, at: new Date().toISOString() }
+  const contentType = req.headers['content-type']
+  return {
+    method,
+    path,
+    query,
+    form,
+    ...(contentType === undefined ? {} : { contentType }),
+    body,
+    at: new Date().toISOString(),
+  }
 }
 
 function makeState(publicUrl: string) {
