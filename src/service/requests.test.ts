@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { useStandin } from '../test/standin'
-import { getText, post } from './http'
 import {
   getComments,
   getCryptos,
@@ -144,9 +143,13 @@ describe('form posts', () => {
     ])
   })
 
-  it('sends an empty body without a content type when there are no fields', async () => {
+  it('sends no body and no content type on a GET or a POST without fields', async () => {
+    await getNews()
     await sendSms('123456', '09123456789')
-    expect(await lastRequest()).toMatchObject({ body: '', form: [], contentType: null })
+    for (const request of await standin.requests()) {
+      expect(request).toMatchObject({ body: '', form: [] })
+      expect(request.contentType).toBeUndefined()
+    }
   })
 })
 
@@ -327,15 +330,5 @@ describe('list replies', () => {
   it('reads an empty array as an empty list', async () => {
     await standin.override({ path: '/index.php/Comments', body: '[]', contentType: JSON_UTF8 })
     expect(await getComments()).toEqual([])
-  })
-})
-
-describe('http', () => {
-  it('sends no cookies or headers of its own', async () => {
-    await getText(standin.url + '/index.php/News')
-    await post(standin.url + '/index.php/Sendcomment', [['name', 'a']])
-    const [get, form] = await standin.requests()
-    expect(get).toMatchObject({ method: 'GET', body: '', contentType: null })
-    expect(form).toMatchObject({ method: 'POST', form: [['name', 'a']] })
   })
 })
