@@ -1,6 +1,7 @@
 /** Where the client finds the service, the markets API and the payment gateway. Read at call time, so tests can point them at a stand-in. */
 
-const DEFAULT_PAYMENT_ORIGINS = 'https://www.zarinpal.com,https://payment.zarinpal.com,https://sandbox.zarinpal.com'
+const DEFAULT_PAYMENT_ORIGINS =
+  'https://www.zarinpal.com,https://payment.zarinpal.com,https://sandbox.zarinpal.com'
 
 function trimSlash(url: string | undefined): string {
   return (url ?? '').replace(/\/+$/, '')
@@ -21,11 +22,7 @@ export function parseOrigins(list: string): string[] {
 }
 
 export const settings = {
-  serviceBaseUrl: trimSlash(import.meta.env.VITE_SERVICE_BASE_URL as string | undefined),
-  marketsBaseUrl: trimSlash(
-    (import.meta.env.VITE_MARKETS_BASE_URL as string | undefined) || 'https://api.coingecko.com',
-  ),
-  paymentOrigins: parseOrigins(
-    (import.meta.env.VITE_PAYMENT_ORIGINS as string | undefined) || DEFAULT_PAYMENT_ORIGINS,
-  ),
+  serviceBaseUrl: trimSlash(import.meta.env.VITE_SERVICE_BASE_URL),
+  marketsBaseUrl: trimSlash(import.meta.env.VITE_MARKETS_BASE_URL || 'https://api.coingecko.com'),
+  paymentOrigins: parseOrigins(import.meta.env.VITE_PAYMENT_ORIGINS || DEFAULT_PAYMENT_ORIGINS),
 }

@@ -1,0 +1,189 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { box } from '../shell/box'
+import {
+  cmController,
+  CryptoController,
+  DataController,
+  DataController_Signals,
+  Getsubscription,
+  USER_Subscription,
+} from './controllers'
+import { getComments, getCryptos, getNews, getPlans, getSignals, getUserSubscriptions } from './requests'
+
+vi.mock('./requests', () => ({
+  getNews: vi.fn(),
+  getSignals: vi.fn(),
+  getComments: vi.fn(),
+  getCryptos: vi.fn(),
+  getPlans: vi.fn(),
+  getUserSubscriptions: vi.fn(),
+}))
+
+/** A promise the test settles by hand, so the order of replies is fixed without timers. */
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+const record = { title: 'x' }
+
+interface Fetching {
+  list: { get(): readonly unknown[] }
+  status: { get(): string; subscribe(listener: () => void): () => void }
+  start(): void
+  retry(): void
+}
+
+/** Resolves with the status once the controller leaves 'loading'; no timers involved. */
+function settled(c: Fetching): Promise<string> {
+  return new Promise((resolve) => {
+    const off = c.status.subscribe(() => {
+      if (c.status.get() === 'loading') return
+      off()
+      resolve(c.status.get())
+    })
+  })
+}
+
+/** A controller with its own fetch method under one name, for the shared cases. */
+const kind = <C extends Fetching>(c: C, fetchIt: (c: C) => Promise<void>) =>
+  Object.assign(c, { fetchIt: () => fetchIt(c) })
+
+const rejecting: [
+  string,
+  () => Fetching & { fetchIt(): Promise<void> },
+  (...args: never[]) => Promise<unknown>,
+][] = [
+  ['DataController', () => kind(new DataController(), (c) => c.fetchData()), getNews],
+  ['DataController_Signals', () => kind(new DataController_Signals(), (c) => c.fetchData()), getSignals],
+  ['cmController', () => kind(new cmController(), (c) => c.fetchcmt()), getComments],
+  ['Getsubscription', () => kind(new Getsubscription(), (c) => c.fetchDa()), getPlans],
+  ['USER_Subscription', () => kind(new USER_Subscription(), (c) => c.fetch_sub()), getUserSubscriptions],
+]
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  box.write('phone', '09123456789')
+})
+
+describe.each(rejecting)('%s', (_name, make, request) => {
+  const requested = vi.mocked(request as () => Promise<unknown[]>)
+
+  it('starts loading and fills the list once the reply is read', async () => {
+    const reply = deferred<unknown[]>()
+    requested.mockReturnValueOnce(reply.promise)
+    const c = make()
+    const done = settled(c)
+    c.start()
+    expect(requested).toHaveBeenCalledTimes(1)
+    expect(c.status.get()).toBe('loading')
+    expect(c.list.get()).toEqual([])
+    reply.resolve([record])
+    expect(await done).toBe('filled')
+    expect(c.list.get()).toEqual([record])
+  })
+
+  it('fails, keeps the list empty and rejects with the request error; retry fetches again', async () => {
+    const error = new Error('Failed to load data')
+    requested.mockRejectedValueOnce(error).mockResolvedValueOnce([record])
+    const c = make()
+    await expect(c.fetchIt()).rejects.toBe(error)
+    expect(c.status.get()).toBe('failed')
+    expect(c.list.get()).toEqual([])
+    const done = settled(c)
+    c.retry()
+    expect(c.status.get()).toBe('loading')
+    expect(await done).toBe('filled')
+    expect(c.list.get()).toEqual([record])
+    expect(requested).toHaveBeenCalledTimes(2)
+  })
+
+  it('retry does nothing unless the fetch failed', async () => {
+    requested.mockResolvedValue([])
+    const c = make()
+    await c.fetchIt()
+    expect(c.status.get()).toBe('filled')
+    c.retry()
+    expect(requested).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('CryptoController', () => {
+  it('fills the list from the coin request', async () => {
+    vi.mocked(getCryptos).mockResolvedValueOnce([])
+    const c = new CryptoController()
+    await c.fetchCryptos()
+    expect(c.status.get()).toBe('filled')
+  })
+
+  it('writes a failure to the debug log instead of rejecting', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const error = new Error('Failed to load cryptos')
+    vi.mocked(getCryptos).mockRejectedValueOnce(error)
+    const c = new CryptoController()
+    await expect(c.fetchCryptos()).resolves.toBeUndefined()
+    expect(log).toHaveBeenCalledWith(error)
+    expect(c.status.get()).toBe('failed')
+    expect(c.list.get()).toEqual([])
+  })
+
+  it('leaves nothing unhandled when started on a request without a reply', async () => {
+    const logged = deferred<unknown>()
+    vi.spyOn(console, 'log').mockImplementation((error: unknown) => logged.resolve(error))
+    vi.mocked(getCryptos).mockRejectedValueOnce(new TypeError('fetch failed'))
+    new CryptoController().start()
+    expect(await logged.promise).toBeInstanceOf(TypeError)
+  })
+})
+
+describe('USER_Subscription', () => {
+  it('reads the phone at the moment of the call', async () => {
+    vi.mocked(getUserSubscriptions).mockResolvedValue([])
+    const c = new USER_Subscription()
+    box.write('phone', '09351112233')
+    await c.fetch_sub()
+    expect(getUserSubscriptions).toHaveBeenCalledWith('09351112233')
+  })
+
+  it('sends nothing and fills an empty list when no phone is stored', async () => {
+    box.remove('phone')
+    const c = new USER_Subscription()
+    const done = settled(c)
+    c.start()
+    expect(await done).toBe('filled')
+    expect(c.list.get()).toEqual([])
+    expect(getUserSubscriptions).not.toHaveBeenCalled()
+  })
+
+  it('lets the newest call win over an older reply that arrives later', async () => {
+    const older = deferred<{ duration: string; expire: string }[]>()
+    const newer = deferred<{ duration: string; expire: string }[]>()
+    vi.mocked(getUserSubscriptions).mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
+    const c = new USER_Subscription()
+    const first = c.fetch_sub()
+    const second = c.fetch_sub()
+    newer.resolve([{ duration: '60', expire: '2025-01-01' }])
+    await second
+    older.resolve([{ duration: '30', expire: '2024-01-01' }])
+    await first
+    expect(c.list.get()).toEqual([{ duration: '60', expire: '2025-01-01' }])
+    expect(c.status.get()).toBe('filled')
+  })
+
+  it('keeps the newest result when an older call fails later', async () => {
+    const older = deferred<never[]>()
+    vi.mocked(getUserSubscriptions).mockReturnValueOnce(older.promise)
+    const c = new USER_Subscription()
+    const first = c.fetch_sub()
+    box.remove('phone')
+    await c.fetch_sub()
+    older.reject(new Error('Failed to load data'))
+    await expect(first).rejects.toThrow('Failed to load data')
+    expect(c.status.get()).toBe('filled')
+  })
+})

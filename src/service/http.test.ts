@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { decodeBody, segment } from './http'
+
+const utf8 = (text: string) => new TextEncoder().encode(text)
+const persian = 'سیگنال ۱۲'
+
+describe('segment', () => {
+  it.each([
+    ['09123456789', '09123456789'],
+    ['012345', '012345'],
+    ['aZ-._~', 'aZ-._~'],
+    ['a/b', 'a%2Fb'],
+    ['a?b#c', 'a%3Fb%23c'],
+    ['a b+c', 'a%20b%2Bc'],
+    ["!*'()", '%21%2A%27%28%29'],
+    ['%', '%25'],
+    ['..', '..'],
+    ['۰۹', '%DB%B0%DB%B9'],
+    ['é', '%C3%A9'],
+    ['😀', '%F0%9F%98%80'],
+  ])('%j becomes %s', (value, encoded) => expect(segment(value)).toBe(encoded))
+
+  it('round-trips through decodeURIComponent', () => {
+    const value = "سلام /?#!*'() &=%"
+    expect(decodeURIComponent(segment(value))).toBe(value)
+  })
+})
+
+describe('decodeBody', () => {
+  it.each([
+    ['application/json; charset=utf-8', utf8(persian), persian],
+    ['application/json; charset="UTF-8"', utf8(persian), persian],
+    ['text/plain;Charset=ISO-8859-1', new Uint8Array([0x63, 0x61, 0x66, 0xe9]), 'café'],
+    // a named charset wins even where the bytes would read as UTF-8
+    ['text/plain; charset=iso-8859-1', utf8('é'), 'Ã©'],
+    ['text/plain; charset=windows-1256', new Uint8Array([0xd3, 0xe1, 0xc7, 0xe3]), 'سلام'],
+  ])('%s is read by that charset', (contentType, bytes, text) =>
+    expect(decodeBody(bytes, contentType)).toBe(text),
+  )
+
+  it.each([
+    ['application/json', utf8(persian), persian],
+    [null, utf8(persian), persian],
+    ['application/json; charset=', utf8(persian), persian],
+    ['application/json; charset=no-such-charset', utf8(persian), persian],
+    ['application/json', new Uint8Array([0x63, 0x61, 0x66, 0xe9]), 'café'],
+    ['application/json; charset=no-such-charset', new Uint8Array([0xe9]), 'é'],
+    [null, new Uint8Array([]), ''],
+  ])('%s without a known charset: UTF-8, else Latin-1', (contentType, bytes, text) =>
+    expect(decodeBody(bytes, contentType)).toBe(text),
+  )
+})

@@ -1,0 +1,118 @@
+import { getText, post, segment, type Reply } from './http'
+import {
+  readComments,
+  readCryptos,
+  readNews,
+  readPlans,
+  readServerTime,
+  readSignals,
+  readSubscriptions,
+  type Crypto,
+  type DataComment,
+  type DataMod,
+  type DataModel,
+  type DataSignal,
+  type Data_sub,
+} from './records'
+import { settings } from './settings'
+
+const service = (path: string): string => settings.serviceBaseUrl + path
+const markets = (path: string): string => settings.marketsBaseUrl + path
+
+/** A list reply: only status 200 counts, and a reply that is not the JSON list fails whole. */
+async function readList<T>(
+  reply: Promise<Reply>,
+  read: (json: unknown) => T[],
+  failure: string,
+): Promise<T[]> {
+  const { status, text } = await reply
+  if (status !== 200) throw new Error(failure)
+  return read(JSON.parse(text))
+}
+
+/** The signal count: the caller decides what a status other than 200 shows. */
+export function getSignalCount(): Promise<Reply> {
+  return getText(service('/index.php/api/count_signal'))
+}
+
+export function getSignals(): Promise<DataSignal[]> {
+  return readList(getText(service('/index.php/Signals')), readSignals, 'Failed to load data')
+}
+
+export function getNews(): Promise<DataModel[]> {
+  return readList(getText(service('/index.php/News')), readNews, 'Failed to load data')
+}
+
+export function getComments(): Promise<DataComment[]> {
+  return readList(getText(service('/index.php/Comments')), readComments, 'Failed to load data')
+}
+
+export async function sendComment(name: string, comment: string): Promise<void> {
+  const { status } = await post(service('/index.php/Sendcomment'), [
+    ['name', name],
+    ['comment', comment],
+  ])
+  if (status !== 200) throw new Error('Failed to add comment')
+}
+
+export function getPlans(): Promise<DataMod[]> {
+  return readList(getText(service('/index.php/Getservice')), readPlans, 'Failed to load data')
+}
+
+export function getUserSubscriptions(phone: string): Promise<Data_sub[]> {
+  const url = service('/index.php/UserSubscription/index/' + segment(phone))
+  return readList(getText(url), readSubscriptions, 'Failed to load data')
+}
+
+export interface ServerTimeReply {
+  status: number
+  /** The "server_time" text; present exactly when the status is 200. */
+  serverTime?: string
+}
+
+/** The service's clock. A status other than 200 is returned for the caller's rule; a bad 200 reply rejects. */
+export async function getServerTime(): Promise<ServerTimeReply> {
+  const { status, text } = await getText(service('/index.php/Api/time'))
+  if (status !== 200) return { status }
+  return { status, serverTime: readServerTime(JSON.parse(text)) }
+}
+
+/** Asks the service to text the sign-in code; the reply is not read. */
+export async function sendSms(code: string, phone: string): Promise<void> {
+  await post(service('/index.php/Sendsms/sms/' + segment(code) + '/' + segment(phone)))
+}
+
+/** Registers the number; resolves with the reply text, whatever the status, for the debug log. */
+export async function insertPhone(phone: string): Promise<string> {
+  return (await post(service('/index.php/Sendsms/insert/' + segment(phone)))).text
+}
+
+export interface PaymentFields {
+  phone_sub: string
+  duration_sub: string
+  expire_sub: string
+  amount: string
+}
+
+/**
+ * Starts a payment and resolves with the payment page URL cut from the reply, whatever the status:
+ * the reply is {"url":"…"} with escaped slashes, so the first 8 and last 2 characters go.
+ */
+export async function startPayment(fields: PaymentFields): Promise<string> {
+  const { text } = await post(service('/payment/zarinpal.php'), [
+    ['phone_sub', fields.phone_sub],
+    ['duration_sub', fields.duration_sub],
+    ['expire_sub', fields.expire_sub],
+    ['amount', fields.amount],
+  ])
+  if (text.length < 10) throw new RangeError(`Payment reply too short (${text.length} characters)`)
+  return text.slice(8, -2).replaceAll('\\/', '/')
+}
+
+export function getCryptos(): Promise<Crypto[]> {
+  return readList(
+    getText(markets('/api/v3/coins/markets?vs_currency=usd')),
+    readCryptos,
+    'Failed to load cryptos',
+  )
+}

@@ -1,0 +1,37 @@
+import { parseArgs } from 'node:util'
+import { startStandin } from './server.ts'
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    control: { type: 'boolean', default: false },
+    'app-url': { type: 'string' },
+  },
+})
+
+const portText = values.port ?? process.env.STANDIN_PORT ?? '8787'
+const port = Number(portText)
+if (!/^\d+$/.test(portText) || port > 65535) {
+  console.error(`standin: bad port "${portText}"`)
+  process.exit(2)
+}
+
+const standin = await startStandin({ port, control: values.control, appUrl: values['app-url'] })
+console.log(`Stand-in signals service at ${standin.url}${values.control ? ' (test control on)' : ''}`)
+console.log(`Sign-in codes: ${standin.url}/dev/outbox`)
+console.log(`Pending comments: ${standin.url}/dev/comments`)
+
+let stopping = false
+const stop = () => {
+  if (stopping) return
+  stopping = true
+  standin.close().then(
+    () => process.exit(0),
+    (err: unknown) => {
+      console.error(err)
+      process.exit(1)
+    },
+  )
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

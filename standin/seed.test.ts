@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { DEMO_PHONE, makeSignals, seedCoins, seedSignals, subscriptionsAt } from './seed.ts'
+
+describe('seed signals', () => {
+  it('write targets as number:price:percent entries and risks in Persian', () => {
+    for (const s of seedSignals) {
+      expect(s.target).toMatch(/^\d+:\d+(\.\d+)?:[۰-۹]+٪(,\d+:\d+(\.\d+)?:[۰-۹]+٪)*$/)
+      expect(['کم', 'متوسط', 'زیاد']).toContain(s.risk)
+    }
+  })
+
+  it('keep stops on the losing side of the entry and targets on the winning side', () => {
+    for (const s of seedSignals) {
+      const enter = Number(s.enter)
+      const side = Math.sign(enter - Number(s.stop))
+      expect(side).not.toBe(0)
+      for (const entry of s.target.split(','))
+        expect(Math.sign(Number(entry.split(':')[1]) - enter)).toBe(side)
+    }
+  })
+
+  it('use every date form the client must read', () => {
+    const forms = new Set(
+      seedSignals.map((s) =>
+        /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(s.at)
+          ? 'date-time'
+          : /^\d{4}-\d{2}-\d{2}$/.test(s.at)
+            ? 'dashes'
+            : /^\d{4}\/\d{1,2}\/\d{1,2}$/.test(s.at)
+              ? 'slashes'
+              : s.at,
+      ),
+    )
+    expect([...forms].sort()).toEqual(['dashes', 'date-time', 'slashes'])
+    expect(seedSignals.some((s) => /\/\d\//.test(s.at))).toBe(true)
+  })
+
+  it.each([0, 1, 40, 2000])('makeSignals(%i) counts ids down to 1', (n) => {
+    expect(makeSignals(n).map((s) => s.id)).toEqual(Array.from({ length: n }, (_, i) => String(n - i)))
+  })
+})
+
+it('coins mix whole and fractional numbers and include a fall', () => {
+  const prices = seedCoins.map((c) => c.current_price)
+  expect(prices.some(Number.isInteger)).toBe(true)
+  expect(prices.some((p) => !Number.isInteger(p))).toBe(true)
+  expect(seedCoins.some((c) => c.price_change_24h < 0 && c.price_change_percentage_24h < 0)).toBe(true)
+})
+
+it('the demo subscription runs relative to the given clock, newest first', () => {
+  const now = new Date(2024, 5, 10, 14, 5, 0)
+  const [current, old] = subscriptionsAt(now)[DEMO_PHONE]!
+  expect(current).toMatchObject({ duration: '90', expire: '2024-08-09 23:59:59', at: '2024-05-11 10:15:00' })
+  expect(old!.expire < '2024-06-10').toBe(true)
+})
