@@ -12,7 +12,7 @@ import {
   type PaymentView,
 } from './pages.ts'
 import { coinSvg, newsSvg } from './pictures.ts'
-import { makeSignals, seedFor, signalsFor, type Comment, type Signal, type Subscription } from './seed.ts'
+import { makeSignals, seedFor, signalsFor, type Comment, type Subscription } from './seed.ts'
 import { formatLocal } from './time.ts'
 
 export interface StandinOptions {
@@ -156,7 +156,7 @@ function logEntry(
 function makeState(publicUrl: string) {
   const seed = seedFor(publicUrl)
   return {
-    signals: seed.signals as Signal[],
+    signals: seed.signals,
     news: seed.news,
     comments: seed.comments.map((c) => ({ ...c, approved: true })) as (Comment & { approved: boolean })[],
     plans: seed.plans,
@@ -404,7 +404,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
 
   function route(ctx: Ctx): Reply {
     const table = opts.control ? [...controlRoutes, ...routes] : routes
-    let allowed: string[] = []
+    const allowed: string[] = []
     for (const [method, pattern, handler] of table) {
       const m = pattern.exec(ctx.path)
       if (!m) continue
