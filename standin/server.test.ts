@@ -149,6 +149,9 @@ describe('paths and headers', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
     expect(res.headers.get('access-control-allow-methods')).toMatch(/GET.*POST/)
     expect(res.headers.get('access-control-allow-headers')).toBe('content-type,x-any')
+    // A client that sends only simple requests causes none, so tests can look for them.
+    const log = (await control('requests', undefined, 'GET')) as LoggedRequest[]
+    expect(log.map((r) => [r.method, r.path])).toEqual([['OPTIONS', '/index.php/Sendcomment']])
   })
 })
 

@@ -133,6 +133,11 @@ function escapedSlashJson(key: string, value: string): string {
   return `{${JSON.stringify(key)}:${JSON.stringify(value).replace(/\//g, '\\/')}}`
 }
 
+const isControl = (path: string) => path === '/__control' || path.startsWith('/__control/')
+// The log is for what the client under test sends, not for tooling and pictures.
+const isLogged = (path: string) =>
+  !isControl(path) && !/^\/dev(\/|\.|$)/.test(path) && !path.startsWith('/img/')
+
 function logEntry(
   req: http.IncomingMessage,
   path: string,
@@ -466,7 +471,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         'Content-Length': '0',
       })
       res.end()
-      if (!path.startsWith('/__control')) state.requests.push(logEntry(req, path, rawQuery, [], ''))
+      if (isLogged(path)) state.requests.push(logEntry(req, path, rawQuery, [], ''))
       return
     }
 
@@ -484,11 +489,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       : []
     const ctx: Ctx = { method, path, query: new URLSearchParams(rawQuery), form, body }
 
-    const isControl = path === '/__control' || path.startsWith('/__control/')
-    if (!isControl && !path.startsWith('/dev') && !path.startsWith('/img/'))
-      state.requests.push(logEntry(req, path, rawQuery, form, body))
+    if (isLogged(path)) state.requests.push(logEntry(req, path, rawQuery, form, body))
 
-    const override = isControl ? undefined : findOverride(method, path)
+    const override = isControl(path) ? undefined : findOverride(method, path)
     if (override) {
       const reply: Reply = {
         status: override.status,
