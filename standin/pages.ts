@@ -28,14 +28,16 @@ export function esc(text: string): string {
 }
 
 const style = `
+*{box-sizing:border-box}
 body{font-family:Vazirmatn,Tahoma,sans-serif;background:#0f1b2d;color:#eef2f7;margin:0;padding:24px;line-height:1.8}
 main{max-width:560px;margin:0 auto}
 h1{font-size:1.3rem}
 .card{background:#1b2b44;border-radius:12px;padding:16px;margin:12px 0}
 table{width:100%;border-collapse:collapse}td,th{padding:6px 8px;border-bottom:1px solid #2c3f5e;text-align:start}
+.kv th{white-space:nowrap;width:1%}.code{white-space:nowrap;font-size:1.2em;font-weight:700;letter-spacing:.1em}
 button,.button{font:inherit;border:0;border-radius:8px;padding:10px 20px;color:#fff;background:#2f6fed;cursor:pointer;text-decoration:none;display:inline-block}
 .cancel{background:#6b7687}.row{display:flex;gap:12px;flex-wrap:wrap}
-bdi,.ltr{unicode-bidi:isolate}.muted{color:#9fb0c8}
+bdi,.ltr{unicode-bidi:isolate}.ltr{word-break:break-all}.muted{color:#9fb0c8}
 `
 
 function page(title: string, body: string, head = ''): string {
@@ -57,7 +59,7 @@ export function notFoundPage(): string {
 export function sandboxPage(p: PaymentView): string {
   const base = `/payment/sandbox/${encodeURIComponent(p.authority)}`
   const details =
-    `<table><tr><th>مبلغ</th><td><bdi>${esc(grouped(p.amount))}</bdi> تومان</td></tr>` +
+    `<table class="kv"><tr><th>مبلغ</th><td><bdi>${esc(grouped(p.amount))}</bdi> تومان</td></tr>` +
     `<tr><th>مدت اشتراک</th><td><bdi>${esc(p.duration)}</bdi> روز</td></tr>` +
     `<tr><th>شماره همراه</th><td><bdi>${esc(p.phone)}</bdi></td></tr>` +
     `<tr><th>شناسه پرداخت</th><td><bdi class="ltr">${esc(p.authority)}</bdi></td></tr></table>`
@@ -93,7 +95,7 @@ export function outboxPage(entries: OutboxEntry[]): string {
   const rows = entries
     .map(
       (e) =>
-        `<tr><td><bdi>${esc(e.phone)}</bdi></td><td><bdi class="ltr">${esc(e.code)}</bdi></td>` +
+        `<tr><td><bdi>${esc(e.phone)}</bdi></td><td><bdi class="code">${esc(e.code)}</bdi></td>` +
         `<td><bdi>${esc(e.at)}</bdi></td></tr>`,
     )
     .join('')

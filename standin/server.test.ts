@@ -149,6 +149,9 @@ describe('paths and headers', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
     expect(res.headers.get('access-control-allow-methods')).toMatch(/GET.*POST/)
     expect(res.headers.get('access-control-allow-headers')).toBe('content-type,x-any')
+    // A client that sends only simple requests causes none, so tests can look for them.
+    const log = (await control('requests', undefined, 'GET')) as LoggedRequest[]
+    expect(log.map((r) => [r.method, r.path])).toEqual([['OPTIONS', '/index.php/Sendcomment']])
   })
 })
 
@@ -222,11 +225,9 @@ describe('request log', () => {
   it('keeps what clients sent, in order, with form fields in the order sent', async () => {
     await get('/img/coin/BTC.svg')
     await get('/dev/outbox')
-    await fetch(`${s.url}/index.php/Sendcomment`, {
-      method: 'POST',
-      headers: { 'content-type': FORM },
-      body: 'comment=%D8%B3%D9%84%D8%A7%D9%85+%D8%AF%D9%88%D8%B3%D8%AA%D8%A7%D9%86&name=Ali&comment=again',
-    })
+    const body =
+      'comment=%D8%B3%D9%84%D8%A7%D9%85+%D8%AF%D9%88%D8%B3%D8%AA%D8%A7%D9%86&name=Ali&comment=again'
+    await fetch(`${s.url}/index.php/Sendcomment`, { method: 'POST', headers: { 'content-type': FORM }, body })
     await get('/api/v3/coins/markets?vs_currency=usd')
     await post('/index.php/Sendsms/sms/012345/0912%2F1')
     const log = (await control('requests', undefined, 'GET')) as LoggedRequest[]
@@ -241,7 +242,7 @@ describe('request log', () => {
           ['comment', 'again'],
         ],
         contentType: FORM,
-        body: expect.any(String),
+        body,
       },
       {
         method: 'GET',
@@ -336,8 +337,9 @@ describe('payment', () => {
     expect(await paid.text()).toContain('پرداخت با موفقیت انجام شد')
     await fetch(`${url}/pay`, { method: 'POST' })
     const [first, ...rest] = await subs(DEMO_PHONE)
-    expect(first).toEqual({
-      id: expect.any(String),
+    expect(first!.id).toMatch(/^\d+$/)
+    expect({ ...first, id: 'new' }).toEqual({
+      id: 'new',
       phone: DEMO_PHONE,
       duration: '90',
       expire: '2024-09-08 14:05:00',

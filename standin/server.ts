@@ -12,7 +12,7 @@ import {
   type PaymentView,
 } from './pages.ts'
 import { coinSvg, newsSvg } from './pictures.ts'
-import { makeSignals, seedFor, signalsFor, type Comment, type Signal, type Subscription } from './seed.ts'
+import { makeSignals, seedFor, signalsFor, type Comment, type Subscription } from './seed.ts'
 import { formatLocal } from './time.ts'
 
 export interface StandinOptions {
@@ -133,6 +133,11 @@ function escapedSlashJson(key: string, value: string): string {
   return `{${JSON.stringify(key)}:${JSON.stringify(value).replace(/\//g, '\\/')}}`
 }
 
+const isControl = (path: string) => path === '/__control' || path.startsWith('/__control/')
+// The log is for what the client under test sends, not for tooling and pictures.
+const isLogged = (path: string) =>
+  !isControl(path) && !/^\/dev(\/|\.|$)/.test(path) && !path.startsWith('/img/')
+
 function logEntry(
   req: http.IncomingMessage,
   path: string,
@@ -156,7 +161,7 @@ function logEntry(
 function makeState(publicUrl: string) {
   const seed = seedFor(publicUrl)
   return {
-    signals: seed.signals as Signal[],
+    signals: seed.signals,
     news: seed.news,
     comments: seed.comments.map((c) => ({ ...c, approved: true })) as (Comment & { approved: boolean })[],
     plans: seed.plans,
@@ -404,7 +409,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
 
   function route(ctx: Ctx): Reply {
     const table = opts.control ? [...controlRoutes, ...routes] : routes
-    let allowed: string[] = []
+    const allowed: string[] = []
     for (const [method, pattern, handler] of table) {
       const m = pattern.exec(ctx.path)
       if (!m) continue
@@ -466,7 +471,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         'Content-Length': '0',
       })
       res.end()
-      if (!path.startsWith('/__control')) state.requests.push(logEntry(req, path, rawQuery, [], ''))
+      if (isLogged(path)) state.requests.push(logEntry(req, path, rawQuery, [], ''))
       return
     }
 
@@ -484,11 +489,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       : []
     const ctx: Ctx = { method, path, query: new URLSearchParams(rawQuery), form, body }
 
-    const isControl = path === '/__control' || path.startsWith('/__control/')
-    if (!isControl && !path.startsWith('/dev') && !path.startsWith('/img/'))
-      state.requests.push(logEntry(req, path, rawQuery, form, body))
+    if (isLogged(path)) state.requests.push(logEntry(req, path, rawQuery, form, body))
 
-    const override = isControl ? undefined : findOverride(method, path)
+    const override = isControl(path) ? undefined : findOverride(method, path)
     if (override) {
       const reply: Reply = {
         status: override.status,
