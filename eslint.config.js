@@ -85,6 +85,10 @@ export default tseslint.config(
     rules: restrict([{ group: ['../src/*', '../src/**'], message: 'The stand-in imports nothing from the client.' }]),
   },
   {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**'],
+    rules: { '@typescript-eslint/no-unsafe-assignment': 'off' },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],
   },

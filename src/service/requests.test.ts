@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useStandin } from '../test/standin'
+import { withStandin } from '../test/standin'
 import {
   getComments,
   getCryptos,
@@ -15,8 +15,7 @@ import {
   startPayment,
 } from './requests'
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest set-up helper, not a React hook
-const standin = useStandin()
+const standin = withStandin()
 
 const signal = {
   id: '1',

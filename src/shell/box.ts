@@ -39,7 +39,7 @@ export class Box {
     this.#memory.clear()
     const store = storage()
     for (const key of KEYS) {
-      let raw: string | null = null
+      let raw: string | null
       try {
         raw = store?.getItem(PREFIX + key) ?? null
       } catch {

@@ -74,7 +74,7 @@ describe('navigator', () => {
     expect(screen.getByText('dialog').closest('dialog')).toHaveProperty('open', true)
   })
 
-  it('the device back action removes one entry at a time', async () => {
+  it('the device back action removes one entry at a time', () => {
     const nav = fresh()
     act(() => nav.start(A))
     act(() => nav.push(B))
@@ -99,11 +99,15 @@ describe('device back action through the browser history', () => {
     act(() => void nav.showDialog(Dialog))
     expect(history.state).toEqual({ sv: 'guard' })
     // the back action consumed the guard: one entry goes and the guard comes back
-    act(() => window.dispatchEvent(new PopStateEvent('popstate')))
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'))
+    })
     expect(nav.depth).toBe(2)
     expect(history.state).toEqual({ sv: 'guard' })
     // back to the first screen alone: the guard is taken away, so the next back action leaves the app
-    act(() => window.dispatchEvent(new PopStateEvent('popstate')))
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'))
+    })
     expect(nav.depth).toBe(1)
     expect(back).toHaveBeenCalledTimes(0)
     act(() => nav.push(B))

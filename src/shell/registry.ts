@@ -15,7 +15,7 @@ interface Held {
 
 /** One controller of each kind, tied to the stack entry that first held it. */
 export class Registry {
-  readonly #held = new Map<Function, Held>()
+  readonly #held = new Map<unknown, Held>()
 
   constructor() {
     stackEvents.onLeave((owner) => {

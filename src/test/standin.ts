@@ -22,7 +22,7 @@ export interface LoggedRequest {
 }
 
 /** A stand-in service for this test file, with the client pointed at it and reset before each test. */
-export function useStandin() {
+export function withStandin() {
   let standin: Standin | undefined
   const control = async (path: string, body?: unknown, method = 'POST') => {
     if (!standin) throw new Error('stand-in not started')
