@@ -18,7 +18,7 @@ function preloadFirstFont(): Plugin {
           {
             tag: 'link',
             attrs: { rel: 'preload', href: '/' + file, as: 'font', type: 'font/woff2', crossorigin: '' },
-            injectTo: 'head-prepend',
+            injectTo: 'head',
           },
         ]
       },
