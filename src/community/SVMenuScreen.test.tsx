@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { withStandin } from '../test/standin'
@@ -6,13 +6,14 @@ import { nav } from '../shell/navigator'
 import { Box, box } from '../shell/box'
 import { SVEnv } from '../shell/SVEnv'
 import { howis } from '../signin/howis'
-import SVWalkThroughScreen from '../signin/SVWalkThroughScreen'
 import { stepcontent } from '../subscription/stepcontent'
 import { cmt } from './cmt'
 import { SVMenuScreen } from './SVMenuScreen'
 import { startWith } from './testing'
 
 const sv = withStandin()
+
+vi.mock('../signin/SVWalkThroughScreen', () => ({ default: () => <p>walkthrough</p> }))
 
 function openMenu() {
   startWith(SVMenuScreen, { name: 'سارا' })
@@ -134,7 +135,8 @@ describe('sign-out', () => {
     SVEnv.codelogin.set('123456')
     howis.set('سارا')
     await choose(user, 'خروج')
-    expect(nav.entries.get().map((e) => e.Screen)).toEqual([SVWalkThroughScreen])
+    expect(await screen.findByText('walkthrough')).toBeInTheDocument()
+    expect(nav.depth).toBe(1)
     for (const key of ['isloggin', 'name', 'phone', 'daysub'] as const) expect(box.read(key)).toBeUndefined()
     expect(Object.keys(localStorage).filter((k) => k.startsWith('sv:'))).toEqual([])
     // a restart reads no sign-in, so it opens at the walkthrough

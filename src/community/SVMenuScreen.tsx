@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react'
+import { lazy, useEffect, useReducer, useRef, useState } from 'react'
 import { EllipsisVertical, LifeBuoy, LogOut, UserPen } from 'lucide-react'
 import { nav } from '../shell/navigator'
 import { useEntry } from '../shell/entryContext'
@@ -9,11 +9,13 @@ import { showSnackBar } from '../shell/snackbar'
 import { SVColors } from '../shell/colors'
 import { SVWidgets } from '../shell/SVWidgets'
 import { openNameDialog } from '../signin/nameDialog'
-import SVWalkThroughScreen from '../signin/SVWalkThroughScreen'
 import { stepcontent } from '../subscription/stepcontent'
 import { cmt } from './cmt'
 import { SVDataProvider } from './SVDataProvider'
 import styles from './SVMenuScreen.module.css'
+
+// loaded on sign-out only, as at start-up: the walkthrough brings the sign-in screens with it
+const SVWalkThroughScreen = lazy(() => import('../signin/SVWalkThroughScreen'))
 
 const SUPPORT = 1
 const SIGN_OUT = 5
