@@ -12,7 +12,9 @@ function preloadFirstFont(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const file = Object.keys(ctx.bundle ?? {}).find((name) => /vazirmatn-arabic-400-normal.*\.woff2$/.test(name))
+        const file = Object.keys(ctx.bundle ?? {}).find((name) =>
+          /vazirmatn-arabic-400-normal.*\.woff2$/.test(name),
+        )
         if (!file) return []
         return [
           {
@@ -60,7 +62,12 @@ export default defineConfig(({ command, mode }) => {
           ],
         },
         workbox: {
-          globPatterns: ['**/*.{js,css,html,woff2,svg}', 'icons/*.png', 'images/solvane/sv_dash.png', 'assets/*.json'],
+          globPatterns: [
+            '**/*.{js,css,html,woff2,svg}',
+            'icons/*.png',
+            'images/solvane/sv_dash.png',
+            'assets/*.json',
+          ],
           navigateFallback: '/index.html',
           cleanupOutdatedCaches: true,
           runtimeCaching: [

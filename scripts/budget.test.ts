@@ -15,7 +15,11 @@ it('keeps what a signed-in start loads before its first screen within budget', a
   const nodeEnv = process.env.NODE_ENV
   process.env.NODE_ENV = 'production'
   try {
-    await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true, manifest: true } })
+    await build({
+      mode: 'production',
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true, manifest: true },
+    })
   } finally {
     process.env.NODE_ENV = nodeEnv
   }
