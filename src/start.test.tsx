@@ -47,7 +47,7 @@ describe('start-up', () => {
     ['the boolean true', true, true],
     ['the text "true"', 'true', false],
     ['absent', undefined, false],
-  ])('"isloggin" %s opens the main screen: %s', async (_case, stored, opensMain) => {
+  ])('"isloggin" as %s', async (_case, stored, opensMain) => {
     if (stored !== undefined) localStorage.setItem('sv:isloggin', JSON.stringify(stored))
     start()
     await vi.waitFor(() => expect(document.documentElement.dir).toBe('rtl'))
