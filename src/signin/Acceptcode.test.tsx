@@ -15,6 +15,7 @@ vi.mock('./LoginAnimation', () => ({ LoginAnimation: () => null }))
 const sv = withStandin()
 
 const CODE = '012345'
+const NAME_DIALOG = 'the name dialog'
 const PHONE = '09121234567'
 const SMS_PATH = `/index.php/Sendsms/sms/${CODE}/${PHONE}`
 const INSERT_PATH = `/index.php/Sendsms/insert/${PHONE}`
@@ -53,17 +54,17 @@ afterEach(() => {
 
 describe('code check', () => {
   it.each([
-    [CODE, null],
-    ['۰۱۲۳۴۵', null],
+    [CODE, NAME_DIALOG],
+    ['۰۱۲۳۴۵', NAME_DIALOG],
     [CODE + ' ', 'کد وارد شده اشتباه میباشد'],
     ['', 'لطفا کد تایید را وارد کنید'],
     ['543210', 'کد وارد شده اشتباه میباشد'],
-  ])('%j gives %s', async (typed, message) => {
+  ])('%j opens %s', async (typed, message) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const user = userEvent.setup()
     if (typed) await user.type(field(), typed)
     await user.click(confirm())
-    if (message === null) {
+    if (message === NAME_DIALOG) {
       expect(nameField()).toBeInTheDocument()
       expect(log).toHaveBeenCalledWith('code yes')
       expect(box.read('phone')).toBe(PHONE)

@@ -36,9 +36,10 @@ describe('phone entry', () => {
   it('shows the form at once and sends nothing on opening, even with a code kept from before', async () => {
     SVEnv.phone.set('09120000000')
     SVEnv.codelogin.set('123456')
+    const requests = vi.spyOn(globalThis, 'fetch')
     act(() => nav.start(loginsms))
     expect(field()).toHaveAttribute('inputmode', 'numeric')
-    await new Promise((r) => setTimeout(r, 50))
+    expect(requests).not.toHaveBeenCalled()
     expect(await smsRequests()).toEqual([])
   })
 
