@@ -84,8 +84,9 @@ test('a rename shows at once and survives a reload; sign-out starts over for goo
   await page.getByRole('menuitem', { name: 'خروج' }).click()
   await expect(tabBar(page)).toHaveCount(0)
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('sv:')))).toEqual([])
+  await expect(page.getByRole('button', { name: 'رد کن' })).toBeVisible()
   await page.reload()
-  await page.waitForLoadState('networkidle')
+  await expect(page.getByRole('button', { name: 'رد کن' })).toBeVisible()
   await expect(tabBar(page)).toHaveCount(0)
   expect(errors).toEqual([])
 })
@@ -104,5 +105,40 @@ test('the wallet tab tells that it is coming soon each time it is chosen', async
   await page.mouse.click(20, 20)
   await expect(soon).toHaveCount(0)
   await expect(page.getByText('موجودی تومانی')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('signing in again in the same run shows the name typed at the previous sign-in', async ({
+  page,
+  errors,
+}) => {
+  const signIn = async () => {
+    await page.getByRole('button', { name: 'رد کن' }).click()
+    await page.getByRole('textbox', { name: 'شماره موبایل را وارد کنید' }).fill('09123456789')
+    await page.getByRole('button', { name: 'ارسال کد' }).click()
+    const code = page.getByRole('textbox', { name: 'کد تایید را وارد نمایید' })
+    await expect(code).toBeVisible()
+    const [latest] = await standin.outbox()
+    await code.fill(latest!.code)
+    await page.getByRole('button', { name: 'تایید' }).click()
+    return page.getByRole('textbox', { name: 'نام و نام خانوادگی' })
+  }
+  await page.goto('/')
+  const first = await signIn()
+  await first.fill('سارا محمدی')
+  await page.getByRole('button', { name: 'ورود' }).click()
+  await tabBar(page).getByRole('button', { name: 'منو' }).click()
+  await expect(page.getByText('سارا محمدی')).toBeVisible()
+
+  await page.getByRole('button', { name: 'گزینه ها' }).click()
+  await page.getByRole('menuitem', { name: 'خروج' }).click()
+  await expect(page.getByRole('button', { name: 'رد کن' })).toBeVisible()
+  await expect(tabBar(page)).toHaveCount(0)
+
+  const again = await signIn()
+  await expect(again).toHaveValue('سارا محمدی')
+  await page.getByRole('button', { name: 'ورود' }).click()
+  await tabBar(page).getByRole('button', { name: 'منو' }).click()
+  await expect(page.getByText('سارا محمدی')).toBeVisible()
   expect(errors).toEqual([])
 })
