@@ -1,0 +1,35 @@
+import { box } from '../shell/box'
+import { nav } from '../shell/navigator'
+import { stepcontent } from '../subscription/stepcontent'
+import { SPOT } from './SPOT'
+import styles from './gate.module.css'
+
+/**
+ * Opens the spot screen for a subscriber, else the no-subscription dialog. The stored days are read
+ * afresh at each press; a text, a zero or a negative count (an ended subscription) all refuse.
+ */
+export function subscriptionGate(): void {
+  const days = box.read('daysub')
+  if (days === undefined || days <= 0) {
+    Alertsubscription()
+    return
+  }
+  nav.pushFade(SPOT)
+}
+
+/** The no-subscription dialog over the calling screen. */
+export function Alertsubscription(): void {
+  void nav.showDialog(NoSubscription, { blur: 2, label: 'اشتراک' })
+}
+
+function NoSubscription() {
+  return (
+    <div className={styles.dialog}>
+      <p className={styles.message}>حساب شما فاقد اشتراک میباشد</p>
+      {/* the dialog stays beneath, so going back shows it again */}
+      <button type="button" className={styles.buy} onClick={() => nav.pushFade(stepcontent)}>
+        خرید اشتراک
+      </button>
+    </div>
+  )
+}
