@@ -11,6 +11,7 @@ import { nav } from '../shell/navigator'
 import { setStatusBarColor } from '../shell/platform'
 import { useController } from '../shell/registry'
 import { Sparkline } from '../shell/Sparkline'
+import { Spinner } from '../shell/Spinner'
 import { SignalCardList } from './SignalCards'
 import { SVActivityScreen } from './SVActivityScreen'
 import styles from './SVHomeScreen.module.css'
@@ -50,7 +51,14 @@ export function SVHomeScreen() {
         <h2 id="home-coins" className={styles.heading}>
           آخرین قیمت ارزها
         </h2>
-        <ListBody source={coins}>
+        <ListBody
+          source={coins}
+          indicator={
+            <div className={styles.stripWait}>
+              <Spinner />
+            </div>
+          }
+        >
           {(list) => (
             <ul className={styles.strip}>
               {list.map((coin, index) => (
