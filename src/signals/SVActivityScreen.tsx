@@ -1,9 +1,10 @@
+import { useEffect } from 'react'
 import { AppBar } from '../shell/AppBar'
 import { SVColors } from '../shell/colors'
 import { useEntry } from '../shell/entryContext'
 import { Sparkline } from '../shell/Sparkline'
 import { SVWidgets } from '../shell/SVWidgets'
-import { subscriptionGate } from './gate'
+import { preloadSpot, subscriptionGate } from './gate'
 import styles from './SVActivityScreen.module.css'
 
 const SERIES = [1, 2, 3, 1, 2, 4]
@@ -14,6 +15,7 @@ const PERIODS = ['1 روز', '2 هفته', '1 ماه', '3 ماه', '6 ماه', '
 /** A coin's 24-hour change and market cap (as the home screen passed them) above a decorative chart. */
 export function SVActivityScreen() {
   const { args } = useEntry()
+  useEffect(preloadSpot, [])
   return (
     <div className={styles.page}>
       <AppBar title="فعالیت" back flat background="var(--sv-navy)" />

@@ -3,7 +3,7 @@ import type { DataSignal } from '../service/records'
 import { ListBody } from '../shell/ListBody'
 import { NetImage } from '../shell/NetImage'
 import { nav } from '../shell/navigator'
-import { subscriptionGate } from './gate'
+import { preloadSpot, subscriptionGate } from './gate'
 import styles from './SignalCards.module.css'
 
 /** Every signal as a compact card, in the service's order; laid out in the page, which scrolls as a whole. */
@@ -44,6 +44,7 @@ export function SignalThumb({ src }: { src: string }) {
 }
 
 function openTypeSheet(): void {
+  preloadSpot()
   void nav.showSheet(TypeSheet, { label: 'نوع سیگنال' })
 }
 

@@ -1,8 +1,16 @@
+import { lazy } from 'react'
 import { box } from '../shell/box'
 import { nav } from '../shell/navigator'
 import { stepcontent } from '../subscription/stepcontent'
-import { SPOT } from './SPOT'
 import styles from './gate.module.css'
+
+const loadSpot = () => import('./SPOT')
+/** The spot screen and its page view stay out of the first load. */
+export const SPOT = lazy(loadSpot)
+/** Fetches the spot screen ahead of the press that may open it. */
+export function preloadSpot(): void {
+  void loadSpot()
+}
 
 /**
  * Opens the spot screen for a subscriber, else the no-subscription dialog. The stored days are read

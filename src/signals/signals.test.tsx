@@ -12,6 +12,7 @@ import { SVMainScreen } from '../shell/SVMainScreen'
 import { SVHomeScreen } from './SVHomeScreen'
 import { SVWatchListScreen } from './SVWatchListScreen'
 import { SVActivityScreen } from './SVActivityScreen'
+import { SPOT as LazySPOT } from './gate'
 import { SPOT } from './SPOT'
 
 // count requests still under way when a test ends, so none outlives the stand-in
@@ -143,8 +144,8 @@ describe('subscription gate', () => {
     await user.click((await cards()).at(-1)!)
     for (const name of ['سیگنال SPOT', 'سیگنال FUTURES']) {
       await user.click(button(name))
-      expect(pushFade).toHaveBeenLastCalledWith(SPOT)
-      expect(topTitle()).toBe('اسپات')
+      expect(pushFade).toHaveBeenLastCalledWith(LazySPOT)
+      await waitFor(() => expect(topTitle()).toBe('اسپات'))
       expect(screen.queryByText(NO_SUB)).not.toBeInTheDocument()
       // back from the spot screen returns to the sheet, still open
       act(() => nav.back())
@@ -160,7 +161,7 @@ describe('subscription gate', () => {
     act(() => nav.back())
     box.write('daysub', 12)
     await user.click(button('سیگنال SPOT'))
-    expect(topTitle()).toBe('اسپات')
+    await waitFor(() => expect(topTitle()).toBe('اسپات'))
   })
 
   it('after a refused press stacks screen, sheet, dialog and subscription screen; each back removes one', async () => {
@@ -382,7 +383,7 @@ describe('activity screen', () => {
     await user.click(button('سیگنال Futures'))
     expect(nav.depth).toBe(2)
     await user.click(button('سیگنال SPOT'))
-    expect(topTitle()).toBe('اسپات')
+    await waitFor(() => expect(topTitle()).toBe('اسپات'))
     act(() => nav.back())
     storeRaw('0')
     await user.click(button('سیگنال SPOT'))
