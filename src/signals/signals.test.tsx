@@ -67,6 +67,8 @@ beforeEach(() => {
   box.erase()
   countofsignal.set('')
   failures = []
+  // the count reply is written to the debug log
+  vi.spyOn(console, 'log').mockImplementation(() => {})
   // a failed fetch rejects on purpose; keep it out of the test runner's unhandled-error net
   const proto = DataController_Signals.prototype as unknown as { fetch: (this: unknown) => Promise<void> }
   const original = proto.fetch
