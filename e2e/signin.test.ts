@@ -23,9 +23,14 @@ test('a first start signs in through the walkthrough, then starts signed in and 
   await page.goto('/')
   await expect(page.getByRole('heading', { name: 'بهترین راه برای معامله ارز دیجیتال' })).toBeInViewport()
   await expect(page.getByRole('button', { name: 'رد کن' })).toBeVisible()
-  for (const shown of ['صفحه ۲ از ۴', 'صفحه ۳ از ۴']) {
+  for (const [shown, title] of [
+    ['صفحه ۲ از ۴', 'ارائه بهترین تحلیلها و پیش بینیها'],
+    ['صفحه ۳ از ۴', 'ارائه بهترین اطلاعات بازار'],
+  ] as const) {
     await swipeToNext(page)
     await expect(page.getByRole('img', { name: shown })).toBeVisible()
+    // a swipe while the pages still glide is not one a finger makes
+    await expect(page.getByRole('heading', { name: title })).toBeInViewport({ ratio: 0.99 })
   }
   await swipeToNext(page)
 

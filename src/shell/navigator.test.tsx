@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach, vi } from 'vitest'
+import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest'
 import { act, render, screen } from '@testing-library/react'
 import { Navigator, NavigatorHost } from './navigator'
 import { Registry, useController } from './registry'
@@ -88,59 +88,114 @@ describe('navigator', () => {
   })
 })
 
-describe('device back action through the browser history', () => {
-  it('guards the stack with one history entry while more than one entry stands', () => {
-    const nav = new Navigator({ history: true })
-    render(<NavigatorHost nav={nav} />)
-    const back = vi.spyOn(history, 'back').mockImplementation(() => {})
-    act(() => nav.start(A))
-    expect(history.state).toBeNull()
-    act(() => nav.push(B))
-    act(() => void nav.showDialog(Dialog))
-    expect(history.state).toEqual({ sv: 'guard' })
-    // the back action consumed the guard: one entry goes and the guard comes back
-    act(() => {
-      window.dispatchEvent(new PopStateEvent('popstate'))
-    })
-    expect(nav.depth).toBe(2)
-    expect(history.state).toEqual({ sv: 'guard' })
-    // back to the first screen alone: the guard is taken away, so the next back action leaves the app
-    act(() => {
-      window.dispatchEvent(new PopStateEvent('popstate'))
-    })
-    expect(nav.depth).toBe(1)
-    expect(back).toHaveBeenCalledTimes(0)
-    act(() => nav.push(B))
-    act(() => nav.replaceAll(A))
-    expect(back).toHaveBeenCalledTimes(1)
+/**
+ * The browser's session history as the navigator meets it (as Chromium does it): pushState takes
+ * effect at once, while a page's history.go() lands later on the entry it aimed at when called.
+ */
+function fakeHistory(initial: unknown = null) {
+  const entries: unknown[] = [initial]
+  let index = 0
+  let left = false
+  vi.spyOn(history, 'state', 'get').mockImplementation(() => entries[index] ?? null)
+  vi.spyOn(history, 'pushState').mockImplementation((state: unknown) => {
+    entries.splice(index + 1, Infinity, state)
+    index++
   })
-})
+  const land = (target: () => number) =>
+    setTimeout(() => {
+      if (left) return
+      const to = target()
+      if (to < 0) {
+        left = true
+        return
+      }
+      index = Math.min(entries.length - 1, to)
+      window.dispatchEvent(new PopStateEvent('popstate', { state: entries[index] }))
+    })
+  const go = (delta = 0) => {
+    const to = index + delta
+    land(() => to)
+  }
+  vi.spyOn(history, 'go').mockImplementation(go)
+  vi.spyOn(history, 'back').mockImplementation(() => go(-1))
+  return {
+    /** The device's back action: one step from wherever the history stands then. */
+    back: () => land(() => index - 1),
+    get left() {
+      return left
+    },
+  }
+}
 
-describe('an entry opened while the history is still going back', () => {
-  it('gets its guard once that back action lands, so the device back closes it and stays in the app', () => {
-    history.replaceState(null, '')
-    const nav = new Navigator({ history: true })
+describe('device back action through the browser history', () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)))
+
+  let last: Navigator | undefined
+  afterEach(() => last?.detach())
+
+  function bound(initial: unknown = null) {
+    const device = fakeHistory(initial)
+    const nav = (last = new Navigator({ history: true }))
     render(<NavigatorHost nav={nav} />)
-    const back = vi.spyOn(history, 'back').mockImplementation(() => {})
-    const push = vi.spyOn(history, 'pushState')
     act(() => nav.start(A))
+    return { nav, device }
+  }
+
+  it('removes one entry per back action, however quick, and leaves the app from the first screen', async () => {
+    const { nav, device } = bound()
+    act(() => nav.push(B))
+    act(() => void nav.showSheet(Dialog))
+    act(() => nav.pushFade(B))
+    expect(history.state).toEqual({ sv: 4 })
+    for (let i = 0; i < 3; i++) device.back()
+    await settle()
+    expect(nav.depth).toBe(1)
+    expect(device.left).toBe(false)
+    device.back()
+    await settle()
+    expect(device.left).toBe(true)
+  })
+
+  it('keeps the history in step when an entry opens while its own back call is on its way', async () => {
+    const { nav, device } = bound()
     act(() => void nav.showDialog(Dialog))
-    expect(push).toHaveBeenCalledTimes(1)
     // a popup closes and at once opens a dialog, before the browser has gone back
     act(() => nav.back())
     act(() => void nav.showDialog(Dialog))
-    expect(back).toHaveBeenCalledTimes(1)
-    expect(push).toHaveBeenCalledTimes(1)
-    act(() => {
-      window.dispatchEvent(new PopStateEvent('popstate'))
-    })
+    await settle()
     expect(nav.depth).toBe(2)
-    expect(push).toHaveBeenCalledTimes(2)
-    // the device back action now closes the dialog
-    act(() => {
-      window.dispatchEvent(new PopStateEvent('popstate'))
-    })
+    device.back()
+    await settle()
     expect(nav.depth).toBe(1)
+    expect(device.left).toBe(false)
+  })
+
+  it('replacing the stack takes its history entries away, so the back action then leaves the app', async () => {
+    const { nav, device } = bound()
+    act(() => nav.push(B))
+    act(() => nav.push(B))
+    act(() => nav.replaceAll(A))
+    await settle()
+    expect(history.state).toBeNull()
+    device.back()
+    await settle()
+    expect(device.left).toBe(true)
+  })
+
+  it('a reload deep in the stack walks the history back to the first screen', async () => {
+    const device = fakeHistory(null)
+    history.pushState({ sv: 2 }, '')
+    history.pushState({ sv: 3 }, '')
+    const nav = (last = new Navigator({ history: true }))
+    render(<NavigatorHost nav={nav} />)
+    act(() => nav.start(A))
+    await settle()
+    expect(history.state).toBeNull()
+    act(() => nav.push(B))
+    device.back()
+    await settle()
+    expect(nav.depth).toBe(1)
+    expect(device.left).toBe(false)
   })
 })
 

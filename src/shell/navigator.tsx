@@ -39,6 +39,10 @@ interface Entry extends EntryInfo {
 }
 
 let nextId = 1
+const depthOf = (state: unknown): number => {
+  const depth = (state as { sv?: unknown } | null)?.sv
+  return typeof depth === 'number' && depth >= 1 ? depth : 1
+}
 const isIOS = () =>
   typeof navigator !== 'undefined' &&
   (/iPad|iPhone|iPod/.test(navigator.userAgent) ||
@@ -51,8 +55,9 @@ const isIOS = () =>
  */
 export class Navigator {
   readonly entries = new Observable<readonly Entry[]>([])
-  #guarded = false
-  #ignorePops = 0
+  /** The stack depth that the current history entry stands for. */
+  #historyDepth = 1
+  #pendingGo = 0
   #listening = false
   readonly #bindHistory: boolean
 
@@ -153,50 +158,55 @@ export class Navigator {
     this.#set(next, this.entries.get())
   }
 
-  #set(next: readonly Entry[], gone: readonly Entry[], result?: unknown): void {
+  #set(next: readonly Entry[], gone: readonly Entry[], result?: unknown, sync = true): void {
     this.entries.set(next)
     stackEvents.setTop(next.at(-1)?.owner ?? null)
     for (const entry of gone) {
       stackEvents.left(entry.owner)
       entry.settle(result)
     }
-    this.#syncHistory()
+    if (sync) this.#syncHistory()
   }
 
   #listen(): void {
     if (!this.#bindHistory || this.#listening || typeof window === 'undefined') return
     this.#listening = true
-    window.addEventListener('popstate', () => {
-      if (this.#ignorePops > 0) {
-        this.#ignorePops--
-        // an entry opened while our own back action was on its way still wants its guard
-        this.#syncHistory()
-        return
-      }
-      // the guard entry was consumed by the back action
-      this.#guarded = false
-      this.deviceBack()
+    window.addEventListener('popstate', this.#onPopState)
+    // after a reload deep in the stack, the first sync walks the history back to the first screen
+    this.#historyDepth = depthOf(history.state)
+  }
+
+  /** Stops following the browser history (a test's navigator going away). */
+  detach(): void {
+    window.removeEventListener('popstate', this.#onPopState)
+    this.#listening = false
+  }
+
+  readonly #onPopState = (event: PopStateEvent): void => {
+    // each history entry carries the stack depth it stands for
+    this.#historyDepth = depthOf(event.state)
+    if (this.#pendingGo > 0) {
+      // our own walk back has landed; entries opened meanwhile get their history entries now
+      this.#pendingGo--
       this.#syncHistory()
-    })
-    // a reload while guarded leaves a stale guard on top of the history
-    if ((history.state as { sv?: string } | null)?.sv === 'guard') {
-      this.#ignorePops++
-      history.back()
+      return
+    }
+    const list = this.entries.get()
+    if (list.length > this.#historyDepth) {
+      this.#set(list.slice(0, this.#historyDepth), list.slice(this.#historyDepth).reverse(), undefined, false)
+    } else if (list.length < this.#historyDepth) {
+      this.#syncHistory()
     }
   }
 
   #syncHistory(): void {
-    if (!this.#listening) return
-    const wanted = this.entries.get().length > 1
-    if (wanted && !this.#guarded) {
-      // history.back() lands later; a guard pushed now would be the entry it takes away
-      if (this.#ignorePops > 0) return
-      this.#guarded = true
-      history.pushState({ sv: 'guard' }, '')
-    } else if (!wanted && this.#guarded) {
-      this.#guarded = false
-      this.#ignorePops++
-      history.back()
+    // a history.go() lands later, and an entry pushed before it lands would be the one it takes away
+    if (!this.#listening || this.#pendingGo > 0) return
+    const depth = this.entries.get().length
+    while (this.#historyDepth < depth) history.pushState({ sv: ++this.#historyDepth }, '')
+    if (this.#historyDepth > depth) {
+      this.#pendingGo++
+      history.go(depth - this.#historyDepth)
     }
   }
 }
