@@ -13,7 +13,8 @@ import {
 
 vi.mock('../service/requests', () => ({ getServerTime: vi.fn(), startPayment: vi.fn() }))
 
-const serverTime = (text: string) => vi.mocked(getServerTime).mockResolvedValue({ status: 200, serverTime: text })
+const serverTime = (text: string) =>
+  vi.mocked(getServerTime).mockResolvedValue({ status: 200, serverTime: text })
 
 afterEach(() => {
   vi.unstubAllEnvs()

@@ -17,7 +17,7 @@ export function controller(): USER_Subscription {
 
 /** A text that is not the date it should be. */
 export class DateFormatError extends Error {
-  constructor(text: string) {
+  constructor(readonly text: string) {
     super(`Invalid date format: "${text}"`)
     this.name = 'DateFormatError'
   }

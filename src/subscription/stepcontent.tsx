@@ -11,6 +11,7 @@ import type { DataMod } from '../service/records'
 import {
   DateFormatError,
   NOT_FOUND,
+  NO_SERVER_TIME,
   _calculateDaysDifference,
   _getServerTime,
   controller,
@@ -25,7 +26,9 @@ type DaysLeft = { expire: string; attempt: number } & (
 )
 
 function failureText(error: unknown): string {
-  return error instanceof DateFormatError ? 'تاریخ دریافتی نامعتبر است' : 'دریافت زمان سرور ناموفق بود'
+  return error instanceof DateFormatError && error.text !== NO_SERVER_TIME
+    ? 'تاریخ دریافتی نامعتبر است'
+    : 'دریافت زمان سرور ناموفق بود'
 }
 
 /**
