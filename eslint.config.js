@@ -11,7 +11,17 @@ function restrict(patterns) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'bench/results'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dev-dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'bench/results',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -44,7 +54,10 @@ export default tseslint.config(
     },
   },
   { files: ['src/service/**'], rules: { 'no-restricted-globals': ['error', 'localStorage'] } },
-  { files: ['src/shell/box.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'], rules: { 'no-restricted-globals': 'off' } },
+  {
+    files: ['src/shell/box.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
   {
     files: ['src/lib/**'],
     rules: restrict([{ group: ['../*', '!../lib/*'], message: 'lib/ imports nothing of ours.' }]),
@@ -53,7 +66,10 @@ export default tseslint.config(
     files: ['src/service/**'],
     ignores: ['src/service/**/*.test.{ts,tsx}'],
     rules: restrict([
-      { group: ['../shell/*', '!../shell/observable', '!../shell/box', '!../shell/stack'], message: 'service/ uses only the store and observables of shell/.' },
+      {
+        group: ['../shell/*', '!../shell/observable', '!../shell/box', '!../shell/stack'],
+        message: 'service/ uses only the store and observables of shell/.',
+      },
       { group: screenFolders.map((f) => `../${f}/*`), message: 'service/ knows no screen.' },
     ]),
   },
@@ -64,10 +80,15 @@ export default tseslint.config(
       {
         group: [
           '../signin/*',
-          '../signals/*', '!../signals/SVHomeScreen', '!../signals/SVWatchListScreen',
+          '../signals/*',
+          '!../signals/SVHomeScreen',
+          '!../signals/SVWatchListScreen',
           '../subscription/*',
-          '../community/*', '!../community/SVNewsScreen', '!../community/SVMenuScreen',
-          '../dashboard/*', '!../dashboard/SVDashboardScreen',
+          '../community/*',
+          '!../community/SVNewsScreen',
+          '!../community/SVMenuScreen',
+          '../dashboard/*',
+          '!../dashboard/SVDashboardScreen',
         ],
         message: 'shell/ imports no screen but the five tab screens.',
       },
@@ -82,7 +103,9 @@ export default tseslint.config(
   })),
   {
     files: ['standin/**'],
-    rules: restrict([{ group: ['../src/*', '../src/**'], message: 'The stand-in imports nothing from the client.' }]),
+    rules: restrict([
+      { group: ['../src/*', '../src/**'], message: 'The stand-in imports nothing from the client.' },
+    ]),
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**'],

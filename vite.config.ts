@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin } from 'vite'
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+
 /** Preloads the regular Arabic font file, the one the first screen paints with. */
 function preloadFirstFont(): Plugin {
   return {
@@ -12,7 +14,9 @@ function preloadFirstFont(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const file = Object.keys(ctx.bundle ?? {}).find((name) => /vazirmatn-arabic-400-normal.*\.woff2$/.test(name))
+        const file = Object.keys(ctx.bundle ?? {}).find((name) =>
+          /vazirmatn-arabic-400-normal.*\.woff2$/.test(name),
+        )
         if (!file) return []
         return [
           {
@@ -33,6 +37,7 @@ export default defineConfig(({ command, mode }) => {
       'VITE_SERVICE_BASE_URL is not set: a production build needs the service address, e.g. VITE_SERVICE_BASE_URL=https://api.example.com npm run build',
     )
   }
+  const serviceBase = String(env.VITE_SERVICE_BASE_URL ?? '').replace(/\/+$/, '')
   return {
     plugins: [
       react(),
@@ -60,10 +65,41 @@ export default defineConfig(({ command, mode }) => {
           ],
         },
         workbox: {
-          globPatterns: ['**/*.{js,css,html,woff2,svg}', 'icons/*.png', 'images/solvane/sv_dash.png', 'assets/*.json'],
+          globPatterns: [
+            '**/*.{js,css,html,woff2,svg}',
+            'icons/*.png',
+            'images/solvane/sv_dash.png',
+            'assets/*.json',
+          ],
           navigateFallback: '/index.html',
           cleanupOutdatedCaches: true,
           runtimeCaching: [
+            {
+              // the last signals, news and plans received stay readable offline; never the user's own data
+              urlPattern: new RegExp(
+                '^' + escapeRegExp(serviceBase) + '/index\\.php/(Signals|News|Getservice)$',
+              ),
+              handler: 'NetworkFirst',
+              method: 'GET',
+              options: {
+                cacheName: 'sv-lists',
+                cacheableResponse: { statuses: [200] },
+                plugins: [
+                  {
+                    cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+                      if (!cachedResponse) return cachedResponse
+                      const headers = new Headers(cachedResponse.headers)
+                      headers.set('x-sv-offline-copy', '1')
+                      return new Response(await cachedResponse.blob(), {
+                        status: cachedResponse.status,
+                        statusText: cachedResponse.statusText,
+                        headers,
+                      })
+                    },
+                  },
+                ],
+              },
+            },
             {
               urlPattern: ({ request }) => request.destination === 'image',
               handler: 'CacheFirst',

@@ -37,7 +37,10 @@ export const standin = {
   requests: async (): Promise<LoggedRequest[]> =>
     (await (await control('/__control/requests', undefined, 'GET')).json()) as LoggedRequest[],
   outbox: async (): Promise<{ code: string; phone: string }[]> =>
-    (await (await control('/__control/outbox', undefined, 'GET')).json()) as { code: string; phone: string }[],
+    (await (await control('/__control/outbox', undefined, 'GET')).json()) as {
+      code: string
+      phone: string
+    }[],
 }
 
 /** Device-store values to find on the first load, as a signed-in user would have them. */
@@ -45,7 +48,8 @@ export async function withStore(page: Page, values: Record<string, unknown>): Pr
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('sv-test-seeded')) return
     sessionStorage.setItem('sv-test-seeded', '1')
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem('sv:' + key, JSON.stringify(value))
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem('sv:' + key, JSON.stringify(value))
   }, values)
 }
 

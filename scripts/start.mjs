@@ -4,9 +4,13 @@ import { DEV_STANDIN_PORT } from './ports.mjs'
 
 const appUrl = 'http://127.0.0.1:5173'
 const children = [
-  spawn('npx', ['tsx', 'standin/main.ts', '--port', String(DEV_STANDIN_PORT), '--control', '--app-url', appUrl], {
-    stdio: 'inherit',
-  }),
+  spawn(
+    'npx',
+    ['tsx', 'standin/main.ts', '--port', String(DEV_STANDIN_PORT), '--control', '--app-url', appUrl],
+    {
+      stdio: 'inherit',
+    },
+  ),
   spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], { stdio: 'inherit' }),
 ]
 

@@ -3,7 +3,12 @@
 export interface Reply {
   status: number
   text: string
+  /** The service worker answered with the copy it kept from an earlier reply (the network was gone). */
+  fromCache?: boolean
 }
+
+/** Set by the service worker on a kept copy it serves while offline. */
+export const OFFLINE_COPY_HEADER = 'x-sv-offline-copy'
 
 export type Fields = readonly (readonly [name: string, value: string])[]
 
@@ -45,7 +50,12 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 async function send(url: string, init: RequestInit): Promise<Reply> {
   const response = await fetch(url, { ...init, credentials: 'omit' })
   const bytes = new Uint8Array(await response.arrayBuffer())
-  return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) }
+  const reply: Reply = {
+    status: response.status,
+    text: decodeBody(bytes, response.headers.get('content-type')),
+  }
+  if (response.headers.get(OFFLINE_COPY_HEADER) === '1') reply.fromCache = true
+  return reply
 }
 
 export function getText(url: string): Promise<Reply> {

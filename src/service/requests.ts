@@ -16,6 +16,9 @@ import {
 } from './records'
 import { settings } from './settings'
 
+/** A list read from a reply; `fromCache` when it is the copy kept for offline use. */
+export type Listed<T> = T[] & { readonly fromCache?: boolean }
+
 const service = (path: string): string => settings.serviceBaseUrl + path
 const markets = (path: string): string => settings.marketsBaseUrl + path
 
@@ -24,10 +27,12 @@ async function readList<T>(
   reply: Promise<Reply>,
   read: (json: unknown) => T[],
   failure: string,
-): Promise<T[]> {
-  const { status, text } = await reply
+): Promise<Listed<T>> {
+  const { status, text, fromCache } = await reply
   if (status !== 200) throw new Error(failure)
-  return read(JSON.parse(text))
+  const list: Listed<T> = read(JSON.parse(text))
+  if (fromCache) Object.defineProperty(list, 'fromCache', { value: true })
+  return list
 }
 
 /** The signal count: the caller decides what a status other than 200 shows. */

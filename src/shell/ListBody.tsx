@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react'
-import { useObservable, type Observable } from './observable'
+import { Observable, useObservable } from './observable'
 import { Spinner } from './Spinner'
 import styles from './ListBody.module.css'
+
+const notOffline = new Observable(false)
 
 export interface ListSource<T> {
   readonly list: Observable<readonly T[]>
   readonly status: Observable<'loading' | 'filled' | 'failed'>
+  readonly offline?: Observable<boolean>
   retry(): void
 }
 
@@ -21,7 +24,15 @@ export function ListBody<T>({
 }) {
   const items = useObservable(source.list)
   const status = useObservable(source.status)
-  if (items.length > 0) return <>{children(items)}</>
+  const offline = useObservable(source.offline ?? notOffline)
+  if (items.length > 0) {
+    return (
+      <>
+        {offline && <p className={styles.offline}>آفلاین: آخرین اطلاعات دریافت‌شده</p>}
+        {children(items)}
+      </>
+    )
+  }
   if (status === 'loading') return <>{indicator}</>
   if (status === 'failed') {
     return (

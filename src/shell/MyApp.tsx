@@ -1,15 +1,14 @@
 import { useLayoutEffect } from 'react'
-import { NavigatorHost, nav, type Screen } from './navigator'
+import { NavigatorHost } from './navigator'
 import { SnackBarHost } from './snackbar'
 
-/** The application root: Persian, right to left, and the first screen as the stack's only entry. */
-export function MyApp({ first }: { first: Screen }) {
+/** The application root: Persian, right to left, drawing the navigation stack. */
+export function MyApp() {
   useLayoutEffect(() => {
     document.title = ''
     document.documentElement.lang = 'fa-IR'
     document.documentElement.dir = 'rtl'
-    if (nav.depth === 0) nav.start(first)
-  }, [first])
+  }, [])
   return (
     <>
       <NavigatorHost />

@@ -19,7 +19,9 @@ export function NetImage({
   // an empty address would load the page itself
   const failed = state === 'failed' || src.trim() === ''
   return (
-    <span className={[styles.box, fit === 'natural' ? styles.natural : '', className].filter(Boolean).join(' ')}>
+    <span
+      className={[styles.box, fit === 'natural' ? styles.natural : '', className].filter(Boolean).join(' ')}
+    >
       {!failed && (
         <img
           src={src}

@@ -1,4 +1,12 @@
-import { Component, Suspense, useEffect, useRef, type ComponentType, type ErrorInfo, type ReactNode } from 'react'
+import {
+  Component,
+  Suspense,
+  useEffect,
+  useRef,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react'
 import { Observable, useObservable } from './observable'
 import { stackEvents, type StackOwner } from './stack'
 import { EntryContext, type EntryInfo } from './entryContext'
@@ -33,7 +41,8 @@ interface Entry extends EntryInfo {
 let nextId = 1
 const isIOS = () =>
   typeof navigator !== 'undefined' &&
-  (/iPad|iPhone|iPod/.test(navigator.userAgent) || (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1))
+  (/iPad|iPhone|iPod/.test(navigator.userAgent) ||
+    (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1))
 
 /**
  * One stack of entries: pages, dialogs and sheets. The device's back action (history popstate)

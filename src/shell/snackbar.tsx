@@ -34,7 +34,14 @@ export function SnackBarHost() {
     } else if (el.matches(':popover-open')) el.hidePopover()
   }, [snack])
   return (
-    <div ref={ref} popover="manual" className={styles.snack} role="status" aria-live="polite" data-open={!!snack}>
+    <div
+      ref={ref}
+      popover="manual"
+      className={styles.snack}
+      role="status"
+      aria-live="polite"
+      data-open={!!snack}
+    >
       {snack && <span key={snack.id}>{snack.text}</span>}
     </div>
   )

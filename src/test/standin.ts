@@ -57,6 +57,9 @@ export function withStandin() {
     requests: async (): Promise<LoggedRequest[]> =>
       (await (await control('/__control/requests', undefined, 'GET')).json()) as LoggedRequest[],
     outbox: async (): Promise<{ code: string; phone: string }[]> =>
-      (await (await control('/__control/outbox', undefined, 'GET')).json()) as { code: string; phone: string }[],
+      (await (await control('/__control/outbox', undefined, 'GET')).json()) as {
+        code: string
+        phone: string
+      }[],
   }
 }

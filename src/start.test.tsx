@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { act, screen } from '@testing-library/react'
+import type { Root } from 'react-dom/client'
+import { withStandin } from './test/standin'
+import { main } from './start'
+import { registry } from './shell/registry'
+import { box } from './shell/box'
+import { countofsignal } from './shell/globals'
+import { countSignal } from './shell/countSignal'
+
+const sv = withStandin()
+let app: Root | undefined
+
+afterEach(() => {
+  act(() => app?.unmount())
+  app = undefined
+  registry.clear()
+  countofsignal.set('')
+})
+
+function start() {
+  const root = document.createElement('div')
+  document.body.append(root)
+  act(() => {
+    app = main(root)
+  })
+}
+
+describe('start-up', () => {
+  it('sends the count request before the user-subscription request', async () => {
+    localStorage.setItem('sv:phone', JSON.stringify('09121234567'))
+    const sent: string[] = []
+    const realFetch = globalThis.fetch
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      sent.push(new URL(input instanceof Request ? input.url : input).pathname)
+      return realFetch(input, init)
+    })
+    start()
+    expect(sent.slice(0, 2)).toEqual([
+      '/index.php/api/count_signal',
+      '/index.php/UserSubscription/index/09121234567',
+    ])
+    await vi.waitFor(() => expect(countofsignal.get()).not.toBe(''))
+  })
+
+  it.each([
+    ['the boolean true', true, true],
+    ['the text "true"', 'true', false],
+    ['absent', undefined, false],
+  ])('"isloggin" as %s', async (_case, stored, opensMain) => {
+    if (stored !== undefined) localStorage.setItem('sv:isloggin', JSON.stringify(stored))
+    start()
+    await vi.waitFor(() => expect(document.documentElement.dir).toBe('rtl'))
+    const bar = screen.queryByRole('navigation', { name: 'زبانه ها' })
+    if (opensMain) expect(bar).toBeInTheDocument()
+    else expect(bar).not.toBeInTheDocument()
+    expect(box.read('isloggin') === true).toBe(opensMain)
+    await vi.waitFor(() => expect(countofsignal.get()).not.toBe(''))
+  })
+})
+
+describe('the signal count', () => {
+  it('takes a 200 reply whole', async () => {
+    await sv.override({ path: '/index.php/api/count_signal', body: '1234' })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await countSignal()
+    expect(countofsignal.get()).toBe('1234')
+    expect(log).toHaveBeenCalledWith('1234')
+  })
+
+  it('shows the failure text for another status and logs it', async () => {
+    await sv.override({ path: '/index.php/api/count_signal', status: 500, body: 'oops' })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await countSignal()
+    expect(countofsignal.get()).toBe('خطا در دریافت')
+    expect(log).toHaveBeenCalledWith('Request failed with status: 500.')
+  })
+
+  it('keeps its text when no reply comes', async () => {
+    await sv.override({ path: '/index.php/api/count_signal', drop: true })
+    await expect(countSignal()).rejects.toThrow()
+    expect(countofsignal.get()).toBe('')
+  })
+})
