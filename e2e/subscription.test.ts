@@ -32,6 +32,7 @@ const tinyPage = (script: string) => `<!doctype html><html lang="fa" dir="rtl"><
 <button id="pay">پرداخت</button><output id="result"></output>
 <script>${script}</script>
 <script>
+
 document.getElementById('pay').addEventListener('click', async () => {
   const target = launcher.openLaunchTarget()
   const result = document.getElementById('result')
@@ -39,7 +40,10 @@ document.getElementById('pay').addEventListener('click', async () => {
     await fetch('${STANDIN}/index.php/Api/time')
     const fields = new URLSearchParams({ phone_sub: '09121234567', duration_sub: '30', expire_sub: '2024-07-10 14:05:00', amount: '1500000' })
     const text = await (await fetch('${STANDIN}/payment/zarinpal.php', { method: 'POST', body: fields })).text()
-    launcher.launch(text.slice(8, -2).replaceAll('\\\\/', '/'), target)
+    const url = text.slice(8, -2).replaceAll('\\\\/', '/')
+    // what opening the page only now would give
+    window.lateOpen = window.open('about:blank#late', '_blank')
+    launcher.launch(url, target)
     result.textContent = 'opened'
   } catch (error) {
     result.textContent = error.message
@@ -47,33 +51,33 @@ document.getElementById('pay').addEventListener('click', async () => {
 })
 </script></html>`
 
-const TINY = 'http://127.0.0.1:4180/__launcher-check.html'
+// a page of the stand-in's own, so that the browser lets it reach the loopback service
+const TINY = `${STANDIN}/dev/`
 
 async function openTiny(page: Page, script: string) {
-  await page.route(TINY, (route) => route.fulfill({ contentType: 'text/html', body: tinyPage(script) }))
   await page.goto(TINY)
+  await page.setContent(tinyPage(script))
 }
+
+// Playwright turns the popup blocker off by default; these tests want it on, as on a phone
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  },
+})
 
 test.describe('URL launcher in Chromium with its popup blocker on', () => {
   let script = ''
   test.beforeAll(async () => {
     script = await launcherScript()
   })
-  // Playwright turns the blocker off by default
-  test.use({
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      ignoreDefaultArgs: ['--disable-popup-blocking'],
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-    },
-  })
-
   test('a window opened at the tap reaches the payment page although the reply comes after the activation ended', async ({
     page,
+    errors,
   }) => {
     await openTiny(page, script)
-    // the blocker really is on: a window opened without a tap is refused
-    expect(await page.evaluate(() => window.open('about:blank', '_blank') === null)).toBe(true)
     const fields = new URLSearchParams({
       phone_sub: '09121234567',
       duration_sub: '30',
@@ -95,14 +99,18 @@ test.describe('URL launcher in Chromium with its popup blocker on', () => {
     const popup = page.waitForEvent('popup')
     await page.getByRole('button', { name: 'پرداخت' }).click()
     const win = await popup
-    await expect(page.locator('#result')).toHaveText('opened', { timeout: 15_000 })
-    await win.waitForURL(pageUrl)
+    // nothing looks into the page meanwhile: each look would count as a fresh tap
+    await win.waitForURL(pageUrl, { timeout: 15_000 })
+    await expect(page.locator('#result')).toHaveText('opened')
+    // the blocker is on: a window opened only once the URL is known is refused
+    expect(await page.evaluate(() => (window as unknown as { lateOpen: unknown }).lateOpen)).toBeNull()
     await expect(win.getByRole('button', { name: 'انصراف' })).toBeVisible()
     expect(await win.evaluate(() => window.opener === null)).toBe(true)
     expect(page.url()).toBe(TINY)
+    expect(errors).toEqual([])
   })
 
-  test('a refused URL closes the window again and opens nothing', async ({ page }) => {
+  test('a refused URL closes the window again and opens nothing', async ({ page, errors }) => {
     await openTiny(page, script)
     await standin.override({
       method: 'POST',
@@ -115,9 +123,10 @@ test.describe('URL launcher in Chromium with its popup blocker on', () => {
     await expect(page.locator('#result')).toHaveText('Could not launch javascript:alert(1)')
     await expect.poll(() => win.isClosed()).toBe(true)
     expect(page.url()).toBe(TINY)
+    expect(errors).toEqual([])
   })
 
-  test('with no window to be had it goes to the payment page in the same tab', async ({ page }) => {
+  test('with no window to be had it goes to the payment page in the same tab', async ({ page, errors }) => {
     await openTiny(page, script)
     await page.evaluate(() => {
       window.open = () => null
@@ -126,5 +135,6 @@ test.describe('URL launcher in Chromium with its popup blocker on', () => {
     await page.waitForURL(new RegExp(`^${STANDIN}/payment/sandbox/A\\d+$`))
     await expect(page.getByRole('button', { name: 'پرداخت' })).toBeVisible()
     await expect(page.getByRole('button', { name: 'انصراف' })).toBeVisible()
+    expect(errors).toEqual([])
   })
 })
