@@ -17,6 +17,8 @@ test('a signed-in start shows the main screen right to left in the app font, and
   for (const name of ['کیف پول', 'سیگنال ها', 'اخبار', 'منو', 'خانه']) {
     await bar.getByRole('button', { name }).click()
     await expect(bar.getByRole('button', { name })).toHaveAttribute('aria-current', 'page')
+    // the wallet tab opens its modal coming-soon dialog each time
+    if (name === 'کیف پول') await page.getByRole('dialog').getByRole('button', { name: 'تایید' }).click()
   }
   expect(errors).toEqual([])
 })

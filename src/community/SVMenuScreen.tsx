@@ -1,7 +1,152 @@
-import { EmptyPage } from '../shell/EmptyPage'
+import { lazy, useEffect, useReducer, useRef, useState } from 'react'
+import { EllipsisVertical, LifeBuoy, LogOut, UserPen } from 'lucide-react'
+import { nav } from '../shell/navigator'
+import { useEntry } from '../shell/entryContext'
+import { Box, box } from '../shell/box'
+import { Observable } from '../shell/observable'
+import { setStatusBarColor } from '../shell/platform'
+import { showSnackBar } from '../shell/snackbar'
+import { SVColors } from '../shell/colors'
+import { SVWidgets } from '../shell/SVWidgets'
+import { openNameDialog } from '../signin/nameDialog'
+import { stepcontent } from '../subscription/stepcontent'
+import { cmt } from './cmt'
+import { SVDataProvider } from './SVDataProvider'
+import styles from './SVMenuScreen.module.css'
 
+// loaded on sign-out only, as at start-up: the walkthrough brings the sign-in screens with it
+const SVWalkThroughScreen = lazy(() => import('../signin/SVWalkThroughScreen'))
+
+const SUPPORT = 1
+const SIGN_OUT = 5
+
+/** Erases the device store once more through a handle of its own. */
+function clearAllData(): Promise<void> {
+  new Box().erase()
+  return Promise.resolve()
+}
+
+function signOut(): void {
+  box.remove('isloggin')
+  box.erase()
+  void clearAllData()
+  nav.replaceAll(SVWalkThroughScreen)
+}
+
+function SupportDialog() {
+  return SVWidgets.dialogWidget(
+    'چه درخواستی دارید؟',
+    () => nav.back(),
+    'لطفاً آنچه را که برای پشتیبانی نیاز دارید بنویسید، ما در اسرع وقت با شما تماس خواهیم گرفت',
+    'پشتیبانی',
+  )
+}
+
+function showSupportDialog(): Promise<unknown> {
+  return nav.showDialog(SupportDialog, { blur: 2, label: 'پشتیبانی' })
+}
+
+/** The three-dot popup, opened beside its button; it hands the chosen value back on closing. */
+function openPopup(anchor: DOMRect): Promise<number | undefined> {
+  function Popup() {
+    const { owner } = useEntry()
+    const choose = (value: number) => nav.remove(owner.id, value)
+    return (
+      <div
+        role="menu"
+        className={styles.popup}
+        style={{ insetBlockStart: anchor.bottom, left: Math.max(8, anchor.left) }}
+      >
+        <button type="button" role="menuitem" className={styles.popupItem} onClick={() => choose(SUPPORT)}>
+          <LifeBuoy size={20} aria-hidden />
+          پشتیبانی
+        </button>
+        <button type="button" role="menuitem" className={styles.popupItem} onClick={() => choose(SIGN_OUT)}>
+          <LogOut size={20} aria-hidden />
+          خروج
+        </button>
+      </div>
+    )
+  }
+  return nav.showDialog<number>(Popup, { label: 'گزینه ها' })
+}
+
+function onSelected(value: number | undefined): void {
+  if (value === SUPPORT) void showSupportDialog()
+  else if (value === SIGN_OUT) signOut()
+}
+
+/** The menu tab: the stored name and its editor, decorative tiles, comments, membership, support and sign-out. */
 export function SVMenuScreen() {
-  return <EmptyPage label="منو" />
+  const [menuItems] = useState(() => SVDataProvider.getMenuList())
+  const [nameController] = useState(() => new Observable<string>(''))
+  // the name lives in the device store; a rename asks for a redraw
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const more = useRef<HTMLButtonElement>(null)
+
+  useEffect(() => setStatusBarColor(SVColors.svNavyBlueColor), [])
+
+  const editName = () => {
+    void openNameDialog(nameController, () => {
+      const name = nameController.get()
+      if (name === '') {
+        showSnackBar('لطفا نام و نام خانوادگی را وارد نمایید')
+        return
+      }
+      box.write('name', name)
+      nav.back()
+      redraw()
+    })
+  }
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.band} />
+      <div className={styles.content}>
+        <header className={styles.header}>
+          <img className={styles.logo} src="/images/solvane/sv_dash.png" alt="" width={120} height={32} />
+          <button
+            ref={more}
+            type="button"
+            className={styles.iconButton}
+            aria-label="گزینه ها"
+            aria-haspopup="menu"
+            onClick={() => {
+              const rect = more.current?.getBoundingClientRect() ?? new DOMRect()
+              void openPopup(rect).then(onSelected)
+            }}
+          >
+            <EllipsisVertical size={24} color="#fff" aria-hidden />
+          </button>
+        </header>
+
+        <section className={styles.nameBlock}>
+          <bdi className={styles.name}>{box.read('name') ?? ''}</bdi>
+          <button type="button" className={styles.iconButton} aria-label="ویرایش نام" onClick={editName}>
+            <UserPen size={22} color="#fff" aria-hidden />
+          </button>
+        </section>
+
+        <ul className={styles.grid}>
+          {menuItems.map(({ title, icon: Icon, color }, index) => (
+            <li key={index} className={styles.tile}>
+              <Icon size={28} color={color} aria-hidden />
+              <span>{title}</span>
+            </li>
+          ))}
+        </ul>
+
+        <div className={styles.actions}>
+          <button type="button" className={styles.action} onClick={() => nav.push(cmt)}>
+            دیدگاه کاربران
+          </button>
+          <button type="button" className={styles.action} onClick={() => nav.pushFade(stepcontent)}>
+            عضویت ویژه
+          </button>
+        </div>
+      </div>
+    </div>
+  )
 }
 
 export default SVMenuScreen

@@ -1,7 +1,50 @@
-import { EmptyPage } from '../shell/EmptyPage'
+import { nav } from '../shell/navigator'
+import { AppBar } from '../shell/AppBar'
+import { ListBody } from '../shell/ListBody'
+import { NetImage } from '../shell/NetImage'
+import { useController } from '../shell/registry'
+import { DataController } from '../service/controllers'
+import SVDetailScreen from './SVDetailScreen'
+import styles from './SVNewsScreen.module.css'
 
+/** The news tab: fetched the first time it is shown, the same list on later visits. */
 export function SVNewsScreen() {
-  return <EmptyPage label="اخبار" />
+  const controller = useController(() => new DataController())
+  return (
+    <div className={styles.screen}>
+      <AppBar title="اخبار" />
+      <div className={styles.body}>
+        <ListBody source={controller}>
+          {(items) => (
+            <ul className={styles.rows}>
+              {items.map((item, index) => (
+                <li key={index}>
+                  <button
+                    type="button"
+                    className={styles.row}
+                    onClick={() =>
+                      nav.push(SVDetailScreen, [item.img, item.title, item.at, item.description])
+                    }
+                  >
+                    <NetImage src={item.img} className={styles.thumb} />
+                    <span className={styles.texts}>
+                      <span className={styles.title} dir="auto">
+                        {item.title}
+                      </span>
+                      <bdi className={styles.at}>{item.at}</bdi>
+                      <span className={styles.description} dir="auto">
+                        {item.description}
+                      </span>
+                    </span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </ListBody>
+      </div>
+    </div>
+  )
 }
 
 export default SVNewsScreen

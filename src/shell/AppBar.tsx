@@ -3,27 +3,31 @@ import { ArrowRight } from 'lucide-react'
 import { nav } from './navigator'
 import styles from './AppBar.module.css'
 
-/** A screen's top bar: the centred bold title, and a back control on pushed screens. */
+/** A screen's top bar: the centred bold title, and a back control on pushed screens (or a `leading` view at the start). */
 export function AppBar({
   title,
   back = false,
+  leading,
   background = 'var(--sv-scaffold)',
   flat = false,
   actions,
 }: {
   title: string
   back?: boolean
+  leading?: ReactNode
   background?: string
   flat?: boolean
   actions?: ReactNode
 }) {
   return (
     <header className={[styles.bar, flat ? '' : styles.raised].join(' ')} style={{ background }}>
-      <span className={styles.side}>
-        {back && (
+      <span className={leading && !back ? styles.leading : styles.side}>
+        {back ? (
           <button type="button" className={styles.icon} aria-label="بازگشت" onClick={() => nav.back()}>
             <ArrowRight size={24} color="#fff" aria-hidden />
           </button>
+        ) : (
+          leading
         )}
       </span>
       <h1 className={styles.title}>{title}</h1>

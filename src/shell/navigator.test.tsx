@@ -116,6 +116,34 @@ describe('device back action through the browser history', () => {
   })
 })
 
+describe('an entry opened while the history is still going back', () => {
+  it('gets its guard once that back action lands, so the device back closes it and stays in the app', () => {
+    history.replaceState(null, '')
+    const nav = new Navigator({ history: true })
+    render(<NavigatorHost nav={nav} />)
+    const back = vi.spyOn(history, 'back').mockImplementation(() => {})
+    const push = vi.spyOn(history, 'pushState')
+    act(() => nav.start(A))
+    act(() => void nav.showDialog(Dialog))
+    expect(push).toHaveBeenCalledTimes(1)
+    // a popup closes and at once opens a dialog, before the browser has gone back
+    act(() => nav.back())
+    act(() => void nav.showDialog(Dialog))
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(push).toHaveBeenCalledTimes(1)
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'))
+    })
+    expect(nav.depth).toBe(2)
+    expect(push).toHaveBeenCalledTimes(2)
+    // the device back action now closes the dialog
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'))
+    })
+    expect(nav.depth).toBe(1)
+  })
+})
+
 describe('controller registry on the stack', () => {
   function Holder() {
     useController(() => new Counted())

@@ -169,6 +169,8 @@ export class Navigator {
     window.addEventListener('popstate', () => {
       if (this.#ignorePops > 0) {
         this.#ignorePops--
+        // an entry opened while our own back action was on its way still wants its guard
+        this.#syncHistory()
         return
       }
       // the guard entry was consumed by the back action
@@ -187,6 +189,8 @@ export class Navigator {
     if (!this.#listening) return
     const wanted = this.entries.get().length > 1
     if (wanted && !this.#guarded) {
+      // history.back() lands later; a guard pushed now would be the entry it takes away
+      if (this.#ignorePops > 0) return
       this.#guarded = true
       history.pushState({ sv: 'guard' }, '')
     } else if (!wanted && this.#guarded) {

@@ -1,10 +1,13 @@
 import { useEffect, useRef } from 'react'
 import { Observable, useObservable } from './observable'
+import { stackEvents, type StackOwner } from './stack'
 import styles from './snackbar.module.css'
 
 interface Snack {
   id: number
   text: string
+  /** The entry it was shown over: it goes when that entry leaves the stack. */
+  owner: StackOwner | null
 }
 
 const current = new Observable<Snack | null>(null)
@@ -14,12 +17,16 @@ let timer: ReturnType<typeof setTimeout> | undefined
 /** Shows a short message at the bottom of the screen for four seconds. */
 export function showSnackBar(text: string): void {
   clearTimeout(timer)
-  const snack = { id: nextId++, text }
+  const snack = { id: nextId++, text, owner: stackEvents.top() }
   current.set(snack)
   timer = setTimeout(() => {
     if (current.get() === snack) current.set(null)
   }, 4000)
 }
+
+stackEvents.onLeave((owner) => {
+  if (current.get()?.owner?.id === owner.id) current.set(null)
+})
 
 export function SnackBarHost() {
   const snack = useObservable(current)

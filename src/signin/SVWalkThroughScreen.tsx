@@ -1,7 +1,84 @@
-import { EmptyPage } from '../shell/EmptyPage'
+import { useEffect, useRef, useState } from 'react'
+import useEmblaCarousel from 'embla-carousel-react'
+import { nav } from '../shell/navigator'
+import { PageDots } from '../shell/PageDots'
+import { initialSliders } from './SVInitialSlider'
+import loginsms from './loginsms'
+import styles from './SVWalkThroughScreen.module.css'
 
+const ARRIVAL_DELAY = 1000
+
+/** The onboarding pages; arriving on the last one opens phone entry a second later. */
 export function SVWalkThroughScreen() {
-  return <EmptyPage label="معرفی" />
+  const [pages] = useState(initialSliders)
+  const [current, setCurrent] = useState(0)
+  const [viewport, pageController] = useEmblaCarousel({ direction: 'rtl' })
+  const waits = useRef(new Set<ReturnType<typeof setTimeout>>())
+
+  useEffect(() => {
+    if (!pageController) return
+    const onPage = () => {
+      const index = pageController.selectedScrollSnap()
+      setCurrent(index)
+      if (index !== pages.length - 1) return
+      // not cancelled by swiping away: each arrival pushes its own phone screen
+      const wait = setTimeout(() => {
+        waits.current.delete(wait)
+        nav.push(loginsms)
+      }, ARRIVAL_DELAY)
+      waits.current.add(wait)
+    }
+    pageController.on('select', onPage)
+    return () => {
+      pageController.off('select', onPage)
+    }
+  }, [pageController, pages.length])
+
+  useEffect(() => {
+    const pending = waits.current
+    // a walkthrough that has left the stack pushes nothing on top of what replaced it
+    return () => {
+      for (const wait of pending) clearTimeout(wait)
+      pending.clear()
+    }
+  }, [])
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.viewport} ref={viewport} dir="rtl">
+        <div className={styles.container}>
+          {pages.map((page, index) => (
+            <section
+              key={page.image}
+              className={styles.page}
+              style={{ backgroundColor: page.backgroundColor }}
+              aria-roledescription="صفحه"
+              aria-hidden={index !== current || undefined}
+            >
+              <img
+                className={styles.picture}
+                src={`${import.meta.env.BASE_URL}${page.image}`}
+                alt=""
+                width={720}
+                height={720}
+                draggable={false}
+                decoding="async"
+                loading={index === 0 ? 'eager' : 'lazy'}
+              />
+              <h1 className={styles.title}>{page.title}</h1>
+              <p className={styles.description}>{page.description}</p>
+            </section>
+          ))}
+        </div>
+      </div>
+      <div className={styles.bottom}>
+        <PageDots count={pages.length} current={current} />
+        <button type="button" className={styles.skip} onClick={() => nav.push(loginsms)}>
+          رد کن
+        </button>
+      </div>
+    </div>
+  )
 }
 
 export default SVWalkThroughScreen

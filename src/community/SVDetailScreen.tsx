@@ -1,0 +1,32 @@
+import { CalendarDays } from 'lucide-react'
+import { useEntry } from '../shell/entryContext'
+import { AppBar } from '../shell/AppBar'
+import { NetImage } from '../shell/NetImage'
+import { solarHijriText } from '../lib/jalali'
+import styles from './SVDetailScreen.module.css'
+
+/** One news item from its four navigation arguments: picture, title, date text and description. */
+export function SVDetailScreen() {
+  const { args } = useEntry()
+  const [img = '', title = '', at = '', description = ''] = args
+  return (
+    <div className={styles.screen}>
+      <AppBar title="" back />
+      <article className={styles.body}>
+        <NetImage src={img} alt={title} fit="natural" className={styles.picture} />
+        <h2 className={styles.title} dir="auto">
+          {title}
+        </h2>
+        <p className={styles.date}>
+          <CalendarDays size={18} aria-hidden />
+          <bdi>{solarHijriText(at)}</bdi>
+        </p>
+        <p className={styles.description} dir="auto">
+          {description}
+        </p>
+      </article>
+    </div>
+  )
+}
+
+export default SVDetailScreen

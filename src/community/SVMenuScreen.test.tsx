@@ -1,0 +1,146 @@
+import { describe, expect, it, vi } from 'vitest'
+import { act, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { withStandin } from '../test/standin'
+import { nav } from '../shell/navigator'
+import { Box, box } from '../shell/box'
+import { SVEnv } from '../shell/SVEnv'
+import { howis } from '../signin/howis'
+import { stepcontent } from '../subscription/stepcontent'
+import { cmt } from './cmt'
+import { SVMenuScreen } from './SVMenuScreen'
+import { startWith } from './testing'
+
+const sv = withStandin()
+
+vi.mock('../signin/SVWalkThroughScreen', () => ({ default: () => <p>walkthrough</p> }))
+
+function openMenu() {
+  startWith(SVMenuScreen, { name: 'سارا' })
+  return userEvent.setup()
+}
+
+const nameField = () => screen.getByPlaceholderText<HTMLInputElement>('نام و نام خانوادگی')
+const choose = async (user: ReturnType<typeof userEvent.setup>, entry: string) => {
+  await user.click(screen.getByRole('button', { name: 'گزینه ها' }))
+  await user.click(screen.getByRole('menuitem', { name: entry }))
+}
+
+describe('menu', () => {
+  it('shows the stored name, nine tiles that do nothing, and sets the navy status bar', async () => {
+    const user = openMenu()
+    expect(screen.getByText('سارا')).toBeInTheDocument()
+    const tiles = screen.getAllByRole('listitem')
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      'نتایج سیگنال ها',
+      'سیگنال',
+      'مشخصات',
+      'اعلانات',
+      'نتایج',
+      'سیگنال',
+      'پین',
+      'دیدگاه ها',
+      'اخبار کریپتو',
+    ])
+    for (const tile of tiles) await user.click(tile)
+    expect(nav.depth).toBe(1)
+    expect(document.querySelector('meta[name="theme-color"]')).toHaveAttribute('content', '#303065')
+  })
+
+  it('the popup holds exactly "پشتیبانی" and "خروج", and closes on a tap outside', async () => {
+    const user = openMenu()
+    await user.click(screen.getByRole('button', { name: 'گزینه ها' }))
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['پشتیبانی', 'خروج'])
+    await user.click(screen.getByRole('dialog', { name: 'گزینه ها' }))
+    expect(nav.depth).toBe(1)
+  })
+
+  it('the buttons open the comments screen and, with a fade, the subscription screen', async () => {
+    const user = openMenu()
+    await user.click(screen.getByRole('button', { name: 'دیدگاه کاربران' }))
+    expect(nav.entries.get().at(-1)).toMatchObject({ Screen: cmt, transition: 'platform', args: [] })
+    act(() => nav.back())
+    await user.click(screen.getByRole('button', { name: 'عضویت ویژه' }))
+    expect(nav.entries.get().at(-1)).toMatchObject({ Screen: stepcontent, transition: 'fade', args: [] })
+  })
+
+  it('the support dialog, over a blur of 2, closes on "ارسال" and sends nothing', async () => {
+    const user = openMenu()
+    await choose(user, 'پشتیبانی')
+    const dialog = screen.getByRole('dialog', { name: 'پشتیبانی' })
+    expect(dialog).toHaveAttribute('data-blur', '2')
+    expect(within(dialog).getByText(/ما در اسرع وقت با شما تماس خواهیم گرفت/)).toBeInTheDocument()
+    await user.type(within(dialog).getByPlaceholderText('چه درخواستی دارید؟'), 'مشکل پرداخت')
+    await user.click(within(dialog).getByRole('button', { name: 'ارسال' }))
+    expect(nav.depth).toBe(1)
+    expect(await sv.requests()).toEqual([])
+  })
+})
+
+describe('name editor', () => {
+  it('starts empty although a name is stored; a rename shows at once, is stored, and goes with the next comment', async () => {
+    const user = openMenu()
+    await user.click(screen.getByRole('button', { name: 'ویرایش نام' }))
+    expect(nameField().value).toBe('')
+    await user.type(nameField(), 'سارا محمدی')
+    await user.click(screen.getByRole('button', { name: 'ورود' }))
+    expect(nav.depth).toBe(1)
+    expect(screen.getByText('سارا محمدی')).toBeInTheDocument()
+    // what a restart reads
+    expect(new Box().read('name')).toBe('سارا محمدی')
+
+    await user.click(screen.getByRole('button', { name: 'دیدگاه کاربران' }))
+    await user.type(screen.getByLabelText('دیدگاه شما'), 'سلام')
+    await user.click(screen.getByRole('button', { name: 'ثبت دیدگاه' }))
+    await waitFor(async () =>
+      expect((await sv.requests()).find((r) => r.path === '/index.php/Sendcomment')?.form).toEqual([
+        ['name', 'سارا محمدی'],
+        ['comment', 'سلام'],
+      ]),
+    )
+  })
+
+  it('a name of blanks is a name; an empty one gets the snack bar and changes nothing', async () => {
+    const user = openMenu()
+    await user.click(screen.getByRole('button', { name: 'ویرایش نام' }))
+    await user.click(screen.getByRole('button', { name: 'ورود' }))
+    expect(screen.getByText('لطفا نام و نام خانوادگی را وارد نمایید')).toBeInTheDocument()
+    expect(nameField()).toBeInTheDocument()
+    expect(box.read('name')).toBe('سارا')
+
+    await user.type(nameField(), '  ')
+    await user.click(screen.getByRole('button', { name: 'ورود' }))
+    expect(box.read('name')).toBe('  ')
+    expect(nav.depth).toBe(1)
+  })
+
+  it('the dialog starts empty again when the tab is made anew', async () => {
+    const user = openMenu()
+    await user.click(screen.getByRole('button', { name: 'ویرایش نام' }))
+    await user.type(nameField(), 'نیمه کاره')
+    act(() => nav.back())
+    act(() => nav.start(SVMenuScreen))
+    await user.click(screen.getByRole('button', { name: 'ویرایش نام' }))
+    expect(nameField().value).toBe('')
+  })
+})
+
+describe('sign-out', () => {
+  it('erases every key, leaves the walkthrough as the only screen and the run-time values as they were', async () => {
+    const user = openMenu()
+    box.write('isloggin', true)
+    box.write('phone', '09121234567')
+    box.write('daysub', 12)
+    SVEnv.phone.set('09121234567')
+    SVEnv.codelogin.set('123456')
+    howis.set('سارا')
+    await choose(user, 'خروج')
+    expect(await screen.findByText('walkthrough')).toBeInTheDocument()
+    expect(nav.depth).toBe(1)
+    for (const key of ['isloggin', 'name', 'phone', 'daysub'] as const) expect(box.read(key)).toBeUndefined()
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('sv:'))).toEqual([])
+    // a restart reads no sign-in, so it opens at the walkthrough
+    expect(new Box().read('isloggin')).toBeUndefined()
+    expect([SVEnv.phone.get(), SVEnv.codelogin.get(), howis.get()]).toEqual(['09121234567', '123456', 'سارا'])
+  })
+})

@@ -1,0 +1,69 @@
+import { StrictMode } from 'react'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { render, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { NavigatorHost, nav } from '../shell/navigator'
+import { registry } from '../shell/registry'
+import { SVMainScreen } from '../shell/SVMainScreen'
+
+const SOON = 'به زودی فعال خواهد شد'
+const soonDialogs = () => screen.queryAllByRole('dialog', { name: 'به زودی' })
+
+beforeEach(() => {
+  nav.start(SVMainScreen)
+  registry.clear()
+  // development's double run of effects must still give one dialog per made tab
+  render(
+    <StrictMode>
+      <NavigatorHost />
+    </StrictMode>,
+  )
+})
+
+const tab = (name: string) =>
+  within(screen.getByRole('navigation', { name: 'زبانه ها' })).getByRole('button', { name })
+
+describe('dashboard', () => {
+  it('shows the coming-soon dialog over a blur of 4 each time the tab is chosen', async () => {
+    const user = userEvent.setup()
+    await user.click(tab('کیف پول'))
+    expect(soonDialogs()).toHaveLength(1)
+    const dialog = soonDialogs()[0]!
+    expect(dialog).toHaveAttribute('data-blur', '4')
+    expect(within(dialog).getByText(SOON)).toBeInTheDocument()
+    await user.click(within(dialog).getByRole('button', { name: 'تایید' }))
+    expect(soonDialogs()).toHaveLength(0)
+
+    await user.click(tab('خانه'))
+    await user.click(tab('کیف پول'))
+    expect(soonDialogs()).toHaveLength(1)
+    // a tap outside the card lands on the dialog element itself
+    await user.click(soonDialogs()[0]!)
+    expect(soonDialogs()).toHaveLength(0)
+    expect(nav.depth).toBe(1)
+  })
+
+  it('shows the balance 0 and ten tiles that do nothing', async () => {
+    const user = userEvent.setup()
+    await user.click(tab('کیف پول'))
+    await user.click(screen.getByRole('button', { name: 'تایید' }))
+    expect(screen.getByRole('heading', { name: 'معاملات P2P' })).toBeInTheDocument()
+    expect(screen.getByText('موجودی تومانی').nextSibling).toHaveTextContent(/^0$/)
+    const labels = [
+      'خرید به روش P2P',
+      'فروش به روش P2P',
+      'درخواست های من',
+      'پیشنهادهای فروش',
+      'افزایش موجودی',
+      'کیف پول',
+      'تیکت پشتیبانی',
+      'صندق پیام ها',
+      'تسویه حساب',
+      'باشگاه مشتریان',
+    ]
+    const main = screen.getByRole('main')
+    for (const label of labels) await user.click(within(main).getByText(label))
+    expect(within(main).queryAllByRole('button')).toEqual([])
+    expect(nav.depth).toBe(1)
+  })
+})

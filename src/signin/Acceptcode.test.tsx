@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { NavigatorHost, nav } from '../shell/navigator'
+import { registry } from '../shell/registry'
+import { SnackBarHost } from '../shell/snackbar'
+import { SVEnv } from '../shell/SVEnv'
+import { box } from '../shell/box'
+import { withStandin } from '../test/standin'
+import { Acceptcode } from './Acceptcode'
+import { howis } from './howis'
+
+vi.mock('./LoginAnimation', () => ({ LoginAnimation: () => null }))
+
+const sv = withStandin()
+
+const CODE = '012345'
+const NAME_DIALOG = 'the name dialog'
+const PHONE = '09121234567'
+const SMS_PATH = `/index.php/Sendsms/sms/${CODE}/${PHONE}`
+const INSERT_PATH = `/index.php/Sendsms/insert/${PHONE}`
+
+const posts = async (path: string) =>
+  (await sv.requests()).filter((r) => r.method === 'POST' && r.path === path)
+const field = () => screen.getByRole('textbox', { name: 'کد تایید را وارد نمایید' })
+const confirm = () => screen.getByRole('button', { name: 'تایید' })
+const countdown = () => screen.getByRole('timer')
+const resendButton = () => screen.queryByRole('button', { name: /ارسال مجدد کد/ })
+const nameField = () => screen.queryByRole('textbox', { name: 'نام و نام خانوادگی' })
+const seconds = (n: number) =>
+  act(() => {
+    vi.advanceTimersByTime(n * 1000)
+  })
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  registry.clear()
+  box.erase()
+  howis.set('')
+  SVEnv.phone.set(PHONE)
+  SVEnv.codelogin.set(CODE)
+  render(
+    <>
+      <NavigatorHost />
+      <SnackBarHost />
+    </>,
+  )
+  act(() => nav.start(() => <p>phone screen</p>))
+  act(() => nav.push(Acceptcode))
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('code check', () => {
+  it.each([
+    [CODE, NAME_DIALOG],
+    ['۰۱۲۳۴۵', NAME_DIALOG],
+    [CODE + ' ', 'کد وارد شده اشتباه میباشد'],
+    ['', 'لطفا کد تایید را وارد کنید'],
+    ['543210', 'کد وارد شده اشتباه میباشد'],
+  ])('%j opens %s', async (typed, message) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const user = userEvent.setup()
+    if (typed) await user.type(field(), typed)
+    await user.click(confirm())
+    if (message === NAME_DIALOG) {
+      expect(nameField()).toBeInTheDocument()
+      expect(log).toHaveBeenCalledWith('code yes')
+      expect(box.read('phone')).toBe(PHONE)
+      await waitFor(async () => expect(await posts(INSERT_PATH)).toHaveLength(1))
+      return
+    }
+    expect(screen.getByRole('dialog', { name: message })).toHaveTextContent(message)
+    expect(nameField()).not.toBeInTheDocument()
+    await user.click(screen.getAllByRole('button', { name: 'تایید' }).at(-1)!)
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+    expect(box.read('phone')).toBeUndefined()
+    expect(await posts(INSERT_PATH)).toHaveLength(0)
+  })
+
+  it('a right code, a tap outside the name dialog and a second "تایید" register the number twice', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const user = userEvent.setup()
+    await user.type(field(), CODE)
+    await user.click(confirm())
+    fireEvent.click(screen.getByRole('dialog', { name: 'نام و نام خانوادگی' }))
+    expect(nameField()).not.toBeInTheDocument()
+    await user.click(confirm())
+    expect(nameField()).toBeInTheDocument()
+    await waitFor(async () => expect(await posts(INSERT_PATH)).toHaveLength(2))
+  })
+})
+
+describe('name', () => {
+  async function reachName(user: ReturnType<typeof userEvent.setup>) {
+    await user.type(field(), CODE)
+    await user.click(confirm())
+  }
+
+  it('an empty name shows the snack bar, writes nothing and keeps the dialog', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const user = userEvent.setup()
+    await reachName(user)
+    await user.click(screen.getByRole('button', { name: 'ورود' }))
+    expect(screen.getByText('لطفا نام و نام خانوادگی را وارد نمایید')).toBeInTheDocument()
+    expect(box.read('isloggin')).toBeUndefined()
+    expect(box.read('name')).toBeUndefined()
+    expect(nameField()).toBeInTheDocument()
+  })
+
+  it('a name signs in: phone, flag and name stored in order, and the main screen alone on the stack', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const writes = vi.spyOn(box, 'write')
+    const user = userEvent.setup()
+    await reachName(user)
+    await user.type(nameField()!, '  علی  ')
+    await user.click(screen.getByRole('button', { name: 'ورود' }))
+    expect(writes.mock.calls).toEqual([
+      ['phone', PHONE],
+      ['isloggin', true],
+      ['name', '  علی  '],
+    ])
+    expect(nav.depth).toBe(1)
+    expect(screen.getByRole('navigation', { name: 'زبانه ها' })).toBeInTheDocument()
+    expect(screen.queryByText('phone screen')).not.toBeInTheDocument()
+    expect(howis.get()).toBe('  علی  ')
+  })
+})
+
+describe('countdown', () => {
+  it('counts from 60 to 0, offers the resend only at 0 and stops there', () => {
+    expect(countdown().textContent).toBe('60 ثانیه ارسال مجدد ')
+    seconds(59)
+    expect(countdown()).toHaveTextContent(/^1 ثانیه/)
+    expect(resendButton()).not.toBeInTheDocument()
+    seconds(1)
+    expect(countdown()).toHaveTextContent(/^0 ثانیه/)
+    expect(resendButton()).toBeEnabled()
+    seconds(1)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(countdown()).toHaveTextContent(/^0 ثانیه/)
+  })
+
+  it('the resend sends the same code to the same number once, is disabled meanwhile, then counts from 60', async () => {
+    await sv.override({ method: 'POST', path: SMS_PATH, delay: 200 })
+    seconds(60)
+    fireEvent.click(resendButton()!)
+    expect(resendButton()).toBeDisabled()
+    fireEvent.click(resendButton()!)
+    await waitFor(() => expect(resendButton()).not.toBeInTheDocument())
+    expect(countdown()).toHaveTextContent(/^60 ثانیه/)
+    expect(await posts(SMS_PATH)).toHaveLength(1)
+    expect(SVEnv.codelogin.get()).toBe(CODE)
+    seconds(1)
+    expect(countdown()).toHaveTextContent(/^59 ثانیه/)
+  })
+
+  it('a failed resend says so and leaves the button to try again', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await sv.override({ method: 'POST', path: SMS_PATH, drop: true })
+    seconds(60)
+    fireEvent.click(resendButton()!)
+    await waitFor(() => expect(resendButton()).toBeEnabled())
+    expect(screen.getByText(/^ارسال مجدد کد ناموفق بود/)).toBeInTheDocument()
+    expect(countdown()).toHaveTextContent(/^0 ثانیه/)
+    expect(logged).toHaveBeenCalled()
+  })
+
+  it('going back stops the countdown', () => {
+    act(() => nav.back())
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react'
+import { nav, type Screen } from '../shell/navigator'
+import { box } from '../shell/box'
+import { SVEnv } from '../shell/SVEnv'
+import { Spinner } from '../shell/Spinner'
+import { showSnackBar } from '../shell/snackbar'
+import { SVMainScreen } from '../shell/SVMainScreen'
+import { foldDigits } from '../lib/digits'
+import { Send_Phone_TO_DB, sendsms } from './helper'
+import { messageDialog } from './helperdialog'
+import { howis } from './howis'
+import { openNameDialog } from './nameDialog'
+import { LoginAnimation } from './LoginAnimation'
+import styles from './signin.module.css'
+
+const SECONDS = 60
+
+function signIn() {
+  const name = howis.get()
+  if (name === '') {
+    showSnackBar('لطفا نام و نام خانوادگی را وارد نمایید')
+    return
+  }
+  box.write('isloggin', true)
+  box.write('name', name)
+  nav.replaceAll(SVMainScreen)
+}
+
+function AcceptCode() {
+  const [code, setCode] = useState('')
+  const [secondsLeft, setSecondsLeft] = useState(SECONDS)
+  const [resending, setResending] = useState(false)
+  const seconds = useRef(SECONDS)
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined)
+  const alive = useRef(true)
+  const lead = useId()
+
+  const tick = useCallback(() => {
+    clearInterval(timer.current)
+    timer.current = setInterval(() => {
+      if (seconds.current <= 0) {
+        clearInterval(timer.current)
+        return
+      }
+      seconds.current -= 1
+      setSecondsLeft(seconds.current)
+    }, 1000)
+  }, [])
+
+  const _startTimer = () => {
+    seconds.current = SECONDS
+    setSecondsLeft(SECONDS)
+    tick()
+  }
+
+  // the state starts at 60, so opening only needs the ticking
+  useEffect(() => {
+    alive.current = true
+    seconds.current = SECONDS
+    tick()
+    return () => {
+      alive.current = false
+      clearInterval(timer.current)
+    }
+  }, [tick])
+
+  const confirm = (event: FormEvent) => {
+    event.preventDefault()
+    const back = () => nav.back()
+    if (SVEnv.codelogin.get() !== code) {
+      void messageDialog(
+        back,
+        code === '' ? 'لطفا کد تایید را وارد کنید' : 'کد وارد شده اشتباه میباشد',
+        false,
+      )
+      return
+    }
+    console.log('code yes')
+    box.write('phone', SVEnv.phone.get())
+    void Send_Phone_TO_DB()
+    void openNameDialog(howis, signIn)
+  }
+
+  // the same code goes to the same number again; the countdown restarts once it is on its way
+  const resend = () => {
+    setResending(true)
+    sendsms().then(
+      () => {
+        if (!alive.current) return
+        setResending(false)
+        _startTimer()
+      },
+      (error: unknown) => {
+        console.error(error)
+        if (!alive.current) return
+        setResending(false)
+        showSnackBar('ارسال مجدد کد ناموفق بود، دوباره تلاش کنید')
+      },
+    )
+  }
+
+  return (
+    <div className={styles.screen}>
+      <LoginAnimation />
+      <p className={styles.lead} id={lead}>
+        کد تایید را وارد نمایید
+      </p>
+      <form className={styles.form} onSubmit={confirm} noValidate>
+        <div className={styles.fieldBox}>
+          <input
+            className={styles.field}
+            aria-labelledby={lead}
+            type="text"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            dir="ltr"
+            value={code}
+            onChange={(event) => setCode(foldDigits(event.target.value))}
+          />
+        </div>
+        <button type="submit" className={styles.outlined}>
+          تایید
+        </button>
+      </form>
+      <div className={styles.countdown}>
+        <span role="timer">
+          <bdi>{secondsLeft}</bdi>
+          {' ثانیه ارسال مجدد '}
+        </span>
+        {secondsLeft === 0 && (
+          <button
+            type="button"
+            className={styles.resend}
+            onClick={resend}
+            disabled={resending}
+            aria-busy={resending}
+          >
+            {resending && <Spinner size={14} label="در حال ارسال" />}
+            ارسال مجدد کد
+          </button>
+        )}
+      </div>
+    </div>
+  )
+}
+
+export const Acceptcode: Screen = AcceptCode
+export default Acceptcode

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { NavigatorHost, nav } from '../shell/navigator'
+import { registry } from '../shell/registry'
+import { SVWalkThroughScreen } from './SVWalkThroughScreen'
+
+// the page view's swipes are the browser test's; here the page view reports its page changes on demand
+const pager = vi.hoisted(() => {
+  const listeners = new Set<() => void>()
+  let index = 0
+  const api = {
+    on: (_event: string, listener: () => void) => void listeners.add(listener),
+    off: (_event: string, listener: () => void) => void listeners.delete(listener),
+    selectedScrollSnap: () => index,
+  }
+  return {
+    api,
+    go(to: number) {
+      index = to
+      for (const listener of [...listeners]) listener()
+    },
+    reset() {
+      index = 0
+      listeners.clear()
+    },
+  }
+})
+vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, pager.api] }))
+vi.mock('./LoginAnimation', () => ({ LoginAnimation: () => null }))
+
+const phoneScreens = () => screen.queryAllByText('شماره موبایل را وارد کنید').length
+const go = (page: number) => act(() => pager.go(page))
+const wait = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms)
+  })
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  pager.reset()
+  registry.clear()
+  render(<NavigatorHost />)
+  act(() => nav.start(SVWalkThroughScreen))
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('walkthrough', () => {
+  it('opens phone entry one second after arriving on the last page, with nothing else pushing', () => {
+    go(1)
+    go(2)
+    wait(5000)
+    expect(phoneScreens()).toBe(0)
+    go(3)
+    wait(999)
+    expect(phoneScreens()).toBe(0)
+    wait(1)
+    expect(phoneScreens()).toBe(1)
+    expect(nav.depth).toBe(2)
+  })
+
+  it('pushes even when the user swipes back within the second, and once per arrival', () => {
+    go(3)
+    wait(400)
+    go(2)
+    wait(600)
+    expect(phoneScreens()).toBe(1)
+    go(3)
+    wait(1000)
+    expect(phoneScreens()).toBe(2)
+  })
+
+  it('"رد کن" pushes at once, a new phone screen for every tap', () => {
+    const skip = screen.getByRole('button', { name: 'رد کن' })
+    fireEvent.click(skip)
+    expect(phoneScreens()).toBe(1)
+    fireEvent.click(skip)
+    expect(phoneScreens()).toBe(2)
+    expect(nav.depth).toBe(3)
+  })
+
+  it('marks the current page among four dots', () => {
+    expect(screen.getByRole('img', { name: 'صفحه ۱ از ۴' })).toBeInTheDocument()
+    go(2)
+    expect(screen.getByRole('img', { name: 'صفحه ۳ از ۴' })).toBeInTheDocument()
+  })
+
+  it('a walkthrough replaced within the second pushes nothing over what replaced it', () => {
+    go(3)
+    act(() => nav.replaceAll(() => <p>elsewhere</p>))
+    wait(1000)
+    expect(nav.depth).toBe(1)
+    expect(screen.getByText('elsewhere')).toBeInTheDocument()
+  })
+})
