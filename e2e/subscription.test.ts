@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, standin, STANDIN } from './fixtures'
+import { test, expect, standin, signedIn, withStore, STANDIN } from './fixtures'
 
 /** The URL launcher built for the browser on its own, exposed as `launcher`. */
 async function launcherScript(): Promise<string> {
@@ -135,6 +135,81 @@ test.describe('URL launcher in Chromium with its popup blocker on', () => {
     await page.waitForURL(new RegExp(`^${STANDIN}/payment/sandbox/A\\d+$`))
     await expect(page.getByRole('button', { name: 'پرداخت' })).toBeVisible()
     await expect(page.getByRole('button', { name: 'انصراف' })).toBeVisible()
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('the subscription screen in the app', () => {
+  const openFromMenu = async (page: Page) => {
+    await page.goto('/')
+    await page.getByRole('navigation', { name: 'زبانه ها' }).getByRole('button', { name: 'منو' }).click()
+    await page.getByRole('button', { name: 'عضویت ویژه' }).click()
+    await expect(page.getByRole('heading', { name: 'سرویس ها' })).toBeVisible()
+  }
+  const status = (page: Page) => page.getByRole('region', { name: 'وضعیت اشتراک' })
+  const daysLeft = (page: Page) => status(page).getByTestId('days-left')
+
+  test('paying a plan on the sandbox page shows the days left as soon as the user is back', async ({
+    page,
+    errors,
+  }) => {
+    await withStore(page, signedIn)
+    await openFromMenu(page)
+    const plan = page.getByRole('article', { name: 'اشتراک یک ماهه' })
+    await expect(plan.getByRole('definition').first()).toHaveText('1,500,000 تومان')
+    await expect(daysLeft(page)).toHaveText('اشتراک پیدا نشد')
+
+    const popup = page.waitForEvent('popup')
+    await plan.getByRole('button', { name: 'پرداخت و سفارش' }).click()
+    const gateway = await popup
+    await gateway.waitForURL(/\/payment\/sandbox\/A\d+$/)
+    await expect(gateway.getByText('09121234567')).toBeVisible()
+    await gateway.getByRole('button', { name: 'پرداخت' }).click()
+    await expect(gateway.getByRole('heading', { name: 'پرداخت با موفقیت انجام شد' })).toBeVisible()
+    await gateway.close()
+    await page.bringToFront()
+    // headless pages never lose focus nor get hidden, so the return to the app is told by hand
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')))
+
+    await expect(status(page).getByTestId('duration')).toHaveText('اشتراک 30 روزه')
+    await expect(daysLeft(page)).toHaveText('30 روز')
+    expect(await page.evaluate(() => localStorage.getItem('sv:daysub'))).toBe('30')
+    // right to left: the number first, at the right, then the word
+    const [number, word] = await daysLeft(page).evaluate((el) => {
+      const bdi = el.querySelector('bdi')!
+      const range = document.createRange()
+      range.selectNode(bdi.nextSibling ?? bdi)
+      return [bdi.getBoundingClientRect().x, range.getBoundingClientRect().x]
+    })
+    expect(number).toBeGreaterThan(word)
+    const [payment] = (await standin.requests()).filter((r) => r.path === '/payment/zarinpal.php')
+    expect(payment?.form.map(([name]) => name)).toEqual(['phone_sub', 'duration_sub', 'expire_sub', 'amount'])
+    expect(errors).toEqual([])
+  })
+
+  test('an ended subscription shows its negative days with the minus on the left', async ({
+    page,
+    errors,
+  }) => {
+    await standin.clock('2024-07-10 12:00:00')
+    await standin.subscriptions(signedIn.phone, [
+      { id: '1', phone: signedIn.phone, duration: '30', expire: '2024-07-07 10:00:00', at: '2024-06-07' },
+    ])
+    await withStore(page, signedIn)
+    await openFromMenu(page)
+    await expect(daysLeft(page)).toHaveText('-3 روز')
+    expect(await page.evaluate(() => localStorage.getItem('sv:daysub'))).toBe('-3')
+    const [minus, digit] = await daysLeft(page)
+      .locator('bdi')
+      .evaluate((el) =>
+        [0, 1].map((at) => {
+          const range = document.createRange()
+          range.setStart(el.firstChild!, at)
+          range.setEnd(el.firstChild!, at + 1)
+          return range.getBoundingClientRect().x
+        }),
+      )
+    expect(minus).toBeLessThan(digit!)
     expect(errors).toEqual([])
   })
 })
