@@ -12,6 +12,7 @@ import { openNameDialog } from '../signin/nameDialog'
 import { stepcontent } from '../subscription/stepcontent'
 import { cmt } from './cmt'
 import { SVDataProvider } from './SVDataProvider'
+import { forgetOfflineLists } from '../service/offline'
 import styles from './SVMenuScreen.module.css'
 
 // loaded on sign-out only, as at start-up: the walkthrough brings the sign-in screens with it
@@ -30,6 +31,8 @@ function signOut(): void {
   box.remove('isloggin')
   box.erase()
   void clearAllData()
+  // the lists kept for offline reading go with the account
+  void forgetOfflineLists()
   nav.replaceAll(SVWalkThroughScreen)
 }
 

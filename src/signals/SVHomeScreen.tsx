@@ -1,7 +1,132 @@
-import { EmptyPage } from '../shell/EmptyPage'
+import { useEffect, useRef } from 'react'
+import { Bell, TrendingDown, TrendingUp } from 'lucide-react'
+import { fixed2 } from '../lib/numbers'
+import { CryptoController, DataController_Signals } from '../service/controllers'
+import type { Crypto } from '../service/records'
+import { SVColors } from '../shell/colors'
+import { countSignal } from '../shell/countSignal'
+import { countofsignal } from '../shell/globals'
+import { ListBody } from '../shell/ListBody'
+import { nav } from '../shell/navigator'
+import { setStatusBarColor } from '../shell/platform'
+import { useController } from '../shell/registry'
+import { Sparkline } from '../shell/Sparkline'
+import { Spinner } from '../shell/Spinner'
+import { SignalCardList } from './SignalCards'
+import { SVActivityScreen } from './SVActivityScreen'
+import styles from './SVHomeScreen.module.css'
 
+const COIN_SERIES = [0, 10, 9, 8, 10]
+const COIN_FILL = { top: 'rgb(33 150 243 / 0.3)', bottom: SVColors.svNavyBlueColor }
+
+/** The home tab: the signal count, the coin strip and every signal. */
 export function SVHomeScreen() {
-  return <EmptyPage label="خانه" />
+  const coins = useController(() => new CryptoController())
+  const signals = useController(() => new DataController_Signals())
+  // one count request per made screen, though development mode runs effects twice
+  const shown = useRef(false)
+  useEffect(() => {
+    if (shown.current) return
+    shown.current = true
+    setStatusBarColor(SVColors.svNavyBlueColor)
+    void countSignal()
+  }, [])
+  // read when drawn, not followed: a later answer shows on the next visit
+  const count = countofsignal.get()
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <div className={styles.topRow}>
+          <img className={styles.logo} src="/images/solvane/sv_dash.png" alt="" width={120} height={32} />
+          <button type="button" className={styles.bell} aria-label="اعلان ها">
+            <Bell size={24} color="#fff" aria-hidden />
+          </button>
+        </div>
+        <div className={styles.countBox}>
+          <span className={styles.countCaption}>تعداد کل سیگنال ها</span>
+          {count !== '' && <bdi className={styles.count}>{count}</bdi>}
+        </div>
+      </header>
+      <section aria-labelledby="home-coins">
+        <h2 id="home-coins" className={styles.heading}>
+          آخرین قیمت ارزها
+        </h2>
+        <ListBody
+          source={coins}
+          indicator={
+            <div className={styles.stripWait}>
+              <Spinner />
+            </div>
+          }
+        >
+          {(list) => (
+            <ul className={styles.strip}>
+              {list.map((coin, index) => (
+                <li key={index} className={styles.coinItem}>
+                  <CoinCard coin={coin} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </ListBody>
+      </section>
+      <section aria-labelledby="home-signals" className={styles.signals}>
+        <h2 id="home-signals" className={styles.heading}>
+          آخرین سیگنال ها
+        </h2>
+        <SignalCardList source={signals} />
+      </section>
+    </div>
+  )
 }
+
+function CoinCard({ coin }: { coin: Crypto }) {
+  const open = () =>
+    nav.pushFade(SVActivityScreen, [
+      fixed2(coin.market_cap),
+      fixed2(coin.total_volume),
+      fixed2(coin.price_change_24h),
+      coin.name,
+    ])
+  return (
+    <button type="button" className={styles.coin} onClick={open}>
+      <bdi className={styles.coinName}>{coin.name}</bdi>
+      <span className={styles.price}>
+        {'قیمت  '}
+        <bdi>{fixed2(coin.current_price)}</bdi>
+        {'  دلار  '}
+      </span>
+      <span className={styles.dayRow}>
+        <span className={styles.high}>
+          {' '}
+          <bdi>24</bdi>
+          {' ساعت :  '}
+          <bdi>{fixed2(coin.high_24h)}</bdi>
+          {' دلار  '}
+        </span>
+        <TrendingUp size={18} color={SVColors.svSkip} aria-hidden />
+      </span>
+      <span className={styles.dayRow}>
+        <span className={styles.low}>
+          {' '}
+          <bdi>24</bdi>
+          {' ساعت :  '}
+          <bdi>{fixed2(coin.low_24h)}</bdi>
+          {' دلار  '}
+        </span>
+        <TrendingDown size={18} color={LOW} aria-hidden />
+      </span>
+      <Sparkline
+        data={COIN_SERIES}
+        height={100}
+        smoothing={0.2}
+        lineColor={SVColors.svSkip}
+        fill={COIN_FILL}
+      />
+    </button>
+  )
+}
+
+const LOW = '#FFACA6'
 
 export default SVHomeScreen

@@ -1,7 +1,24 @@
-import { EmptyPage } from '../shell/EmptyPage'
+import { useEffect } from 'react'
+import { DataController_Signals } from '../service/controllers'
+import { AppBar } from '../shell/AppBar'
+import { SVColors } from '../shell/colors'
+import { setStatusBarColor } from '../shell/platform'
+import { useController } from '../shell/registry'
+import { SignalCardList } from './SignalCards'
+import styles from './SVWatchListScreen.module.css'
 
+/** The signals tab: the same list as the home screen, from the same controller. */
 export function SVWatchListScreen() {
-  return <EmptyPage label="سیگنال" />
+  const signals = useController(() => new DataController_Signals())
+  useEffect(() => setStatusBarColor(SVColors.svScaffoldBgColor), [])
+  return (
+    <div className={styles.page}>
+      <AppBar title="سیگنال" flat />
+      <div className={styles.body}>
+        <SignalCardList source={signals} />
+      </div>
+    </div>
+  )
 }
 
 export default SVWatchListScreen

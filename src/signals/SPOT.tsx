@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react'
+import useEmblaCarousel from 'embla-carousel-react'
+import { DataController_Signals } from '../service/controllers'
+import { AppBar } from '../shell/AppBar'
+import { useController } from '../shell/registry'
+import { SignalSPotview } from './SignalSPotview'
+import styles from './SPOT.module.css'
+
+const TABS = ['سیگنال', 'پین', 'هولد'] as const
+const SOON = 'در حال برنامه نویسی توسط تیم ویلتار'
+
+/** The spot screen: the full signals in its first tab; a tap or a swipe changes tabs. */
+function Spot() {
+  useController(() => new DataController_Signals())
+  const [selected, setSelected] = useState(0)
+  const [viewport, carousel] = useEmblaCarousel({ direction: 'rtl', loop: false, skipSnaps: false })
+  useEffect(() => {
+    if (!carousel) return
+    const follow = () => setSelected(carousel.selectedScrollSnap())
+    carousel.on('select', follow)
+    return () => {
+      carousel.off('select', follow)
+    }
+  }, [carousel])
+  const choose = (index: number) => {
+    setSelected(index)
+    carousel?.scrollTo(index)
+  }
+  return (
+    <div className={styles.screen}>
+      <div className={styles.top}>
+        <AppBar title="اسپات" back flat />
+        <div className={styles.tabs} role="tablist">
+          {TABS.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              id={`spot-tab-${index}`}
+              aria-selected={index === selected}
+              aria-controls={`spot-panel-${index}`}
+              className={index === selected ? styles.selectedTab : styles.tab}
+              onClick={() => choose(index)}
+            >
+              {label}
+            </button>
+          ))}
+          <span
+            className={styles.indicator}
+            style={{ insetInlineStart: `${(selected * 100) / TABS.length}%` }}
+          />
+        </div>
+      </div>
+      <div className={styles.viewport} ref={viewport}>
+        <div className={styles.container}>
+          {TABS.map((label, index) => (
+            <section
+              key={label}
+              id={`spot-panel-${index}`}
+              role="tabpanel"
+              aria-labelledby={`spot-tab-${index}`}
+              className={styles.panel}
+              inert={index !== selected}
+            >
+              {index === 0 ? <SignalSPotview /> : <p className={styles.soon}>{SOON}</p>}
+            </section>
+          ))}
+        </div>
+      </div>
+    </div>
+  )
+}
+
+export const SPOT = Spot
+export default SPOT

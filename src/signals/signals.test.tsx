@@ -1,0 +1,480 @@
+import { StrictMode } from 'react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { withStandin } from '../test/standin'
+import { DataController_Signals } from '../service/controllers'
+import { box } from '../shell/box'
+import { countofsignal } from '../shell/globals'
+import { nav, NavigatorHost, type Screen } from '../shell/navigator'
+import { registry } from '../shell/registry'
+import { SVMainScreen } from '../shell/SVMainScreen'
+import { SVHomeScreen } from './SVHomeScreen'
+import { SVWatchListScreen } from './SVWatchListScreen'
+import { SVActivityScreen } from './SVActivityScreen'
+import { SPOT as LazySPOT } from './gate'
+import { SPOT } from './SPOT'
+
+// count requests still under way when a test ends, so none outlives the stand-in
+const counting = vi.hoisted(() => [] as Promise<void>[])
+vi.mock('../shell/countSignal', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../shell/countSignal')>()
+  return {
+    countSignal: () => {
+      const sent = real.countSignal()
+      counting.push(sent)
+      return sent
+    },
+  }
+})
+
+vi.mock('../subscription/stepcontent', () => {
+  const Subscription = () => <p>صفحه اشتراک</p>
+  return { stepcontent: Subscription, default: Subscription }
+})
+
+// the spot screen's page view measures itself; jsdom has no observers or media queries
+class Unobserved {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return []
+  }
+}
+globalThis.ResizeObserver ??= Unobserved as unknown as typeof ResizeObserver
+globalThis.IntersectionObserver ??= Unobserved as unknown as typeof IntersectionObserver
+// eslint-disable-next-line @typescript-eslint/unbound-method -- only tests whether jsdom has it
+window.matchMedia ??= (query: string) =>
+  ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+  }) as unknown as MediaQueryList
+
+const sv = withStandin()
+const SIGNALS = '/index.php/Signals'
+const COUNT = '/index.php/api/count_signal'
+const MARKETS = '/api/v3/coins/markets'
+const NO_SUB = 'حساب شما فاقد اشتراک میباشد'
+
+/** Failed signal fetches, which the app leaves to the run time's report. */
+let failures: unknown[] = []
+
+beforeEach(() => {
+  registry.clear()
+  box.erase()
+  countofsignal.set('')
+  failures = []
+  // the count reply is written to the debug log
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  // a failed fetch rejects on purpose; keep it out of the test runner's unhandled-error net
+  const proto = DataController_Signals.prototype as unknown as { fetch: (this: unknown) => Promise<void> }
+  const original = proto.fetch
+  vi.spyOn(proto, 'fetch').mockImplementation(function (this: unknown) {
+    return original.call(this).catch((error: unknown) => void failures.push(error))
+  })
+})
+
+afterEach(async () => {
+  await Promise.allSettled(counting.splice(0))
+  // the stack belongs to the global navigator: empty it for the next test
+  act(() => nav.start(() => null))
+})
+
+let host: HTMLElement
+
+function open(Screen: Screen) {
+  host = render(
+    <StrictMode>
+      <NavigatorHost />
+    </StrictMode>,
+  ).container
+  act(() => nav.start(Screen))
+  return userEvent.setup()
+}
+
+/** The page on top of the stack (dialogs and sheets aside). */
+const topPage = () => [...host.children].filter((e) => e.tagName === 'DIV').at(-1) as HTMLElement
+const topTitle = () => topPage().querySelector('h1')?.textContent
+// text queries: role queries weigh every card's accessible name and are slow on long lists
+const tabBar = () => host.querySelector('nav')!
+const section = (heading: string) => screen.getByText(heading, { selector: 'h2' }).closest('section')!
+const isButton = (text: string) => (_: string, el: Element | null) =>
+  el?.tagName === 'BUTTON' && el.textContent === text
+const button = (text: string) => screen.getByText(isButton(text))
+
+function storeRaw(raw: string | null) {
+  if (raw === null) localStorage.removeItem('sv:daysub')
+  else localStorage.setItem('sv:daysub', raw)
+  box.reload()
+}
+
+const cards = async () =>
+  (await screen.findAllByText(/\/USDT$/)).map((title) => title.closest('button')!).filter(Boolean)
+const count = async (path: string) => (await sv.requests()).filter((r) => r.path === path).length
+const dialogOf = (text: string) => screen.getByText(text).closest('dialog')!
+
+describe('subscription gate', () => {
+  it.each([
+    ['absent', null],
+    ['the number 0', '0'],
+    ['the text "0"', '"0"'],
+    ['the not-found text', '"اشتراک پیدا نشد"'],
+    ['the not-found text, not encoded', 'اشتراک پیدا نشد'],
+    ['a negative count (an ended subscription)', '-1'],
+    ['a fraction', '2.5'],
+  ])('refuses with "daysub" %s, from either sheet button', async (_case, raw) => {
+    storeRaw(raw)
+    const user = open(SVWatchListScreen)
+    await user.click((await cards())[0]!)
+    const pushFade = vi.spyOn(nav, 'pushFade')
+    for (const name of ['سیگنال SPOT', 'سیگنال FUTURES']) {
+      await user.click(button(name))
+      expect(dialogOf(NO_SUB)).toHaveProperty('open', true)
+      expect(nav.depth).toBe(3)
+      act(() => nav.back())
+    }
+    expect(pushFade).not.toHaveBeenCalled()
+  })
+
+  it('opens the spot screen with a fade for 5 days, from either sheet button and from the last card', async () => {
+    storeRaw('5')
+    const user = open(SVWatchListScreen)
+    const pushFade = vi.spyOn(nav, 'pushFade')
+    await user.click((await cards()).at(-1)!)
+    for (const name of ['سیگنال SPOT', 'سیگنال FUTURES']) {
+      await user.click(button(name))
+      expect(pushFade).toHaveBeenLastCalledWith(LazySPOT)
+      await waitFor(() => expect(topTitle()).toBe('اسپات'))
+      expect(screen.queryByText(NO_SUB)).not.toBeInTheDocument()
+      // back from the spot screen returns to the sheet, still open
+      act(() => nav.back())
+      expect(button('سیگنال FUTURES').closest('dialog')).toHaveProperty('open', true)
+    }
+  })
+
+  it('reads the stored days afresh at each press', async () => {
+    const user = open(SVWatchListScreen)
+    await user.click((await cards())[0]!)
+    await user.click(button('سیگنال SPOT'))
+    expect(screen.getByText(NO_SUB)).toBeInTheDocument()
+    act(() => nav.back())
+    box.write('daysub', 12)
+    await user.click(button('سیگنال SPOT'))
+    await waitFor(() => expect(topTitle()).toBe('اسپات'))
+  })
+
+  it('after a refused press stacks screen, sheet, dialog and subscription screen; each back removes one', async () => {
+    const user = open(SVHomeScreen)
+    await user.click((await cards())[0]!)
+    const sheet = button('سیگنال SPOT').closest('dialog')!
+    await user.click(button('سیگنال SPOT'))
+    const dialog = dialogOf(NO_SUB)
+    expect(dialog.querySelector('button')).toHaveTextContent('خرید اشتراک')
+    await user.click(button('خرید اشتراک'))
+    expect(screen.getByText('صفحه اشتراک')).toBeInTheDocument()
+    expect(nav.depth).toBe(4)
+    act(() => nav.deviceBack())
+    expect(screen.queryByText('صفحه اشتراک')).not.toBeInTheDocument()
+    expect(dialog).toHaveProperty('open', true)
+    act(() => nav.deviceBack())
+    expect(screen.queryByText(NO_SUB)).not.toBeInTheDocument()
+    expect(sheet).toHaveProperty('open', true)
+    act(() => nav.deviceBack())
+    expect(screen.queryByText(isButton('سیگنال SPOT'))).not.toBeInTheDocument()
+    expect(nav.depth).toBe(1)
+  })
+
+  it('shows the dialog over the calling screen with a blur of 2', async () => {
+    const showDialog = vi.spyOn(nav, 'showDialog')
+    const user = open(SVWatchListScreen)
+    await user.click((await cards())[0]!)
+    await user.click(button('سیگنال SPOT'))
+    expect(showDialog).toHaveBeenCalledWith(expect.any(Function), expect.objectContaining({ blur: 2 }))
+    expect(dialogOf(NO_SUB)).toHaveAttribute('data-blur', '2')
+  })
+})
+
+describe('one signals list', () => {
+  it('home, signals tab and spot screen share one request; each home visit asks for the count', async () => {
+    storeRaw('5')
+    const user = open(SVMainScreen)
+    expect(await cards()).toHaveLength(40)
+    const bar = tabBar()
+    await user.click(within(bar).getByRole('button', { name: 'سیگنال ها' }))
+    expect(topTitle()).toBe('سیگنال')
+    // shown at once, from the list already held
+    expect(within(topPage()).getAllByText(/\/USDT$/)).toHaveLength(40)
+    await user.click(within(bar).getByRole('button', { name: 'خانه' }))
+    await user.click((await cards())[0]!)
+    await user.click(button('سیگنال SPOT'))
+    expect(await within(topPage()).findAllByText('تارگت')).toHaveLength(40)
+    // one count request per home visit, though StrictMode runs effects twice
+    expect(counting).toHaveLength(2)
+    await Promise.all(counting)
+    expect(await count(COUNT)).toBe(2)
+    expect(await count(SIGNALS)).toBe(1)
+    expect(await count(MARKETS)).toBe(1)
+  })
+
+  it('shows the cards in the service order with title, entry and type as sent', async () => {
+    const signals = [
+      { title: 'ZZZ/USDT', type: 'نوع <b>عجیب</b>', enter: '1.5' },
+      { title: 'AAA/USDT', type: '', enter: '-0.25' },
+    ].map((s, i) => ({ id: String(i), abbr: 'X', img: '', stop: '1', target: '', risk: 'کم', at: '', ...s }))
+    await sv.override({ path: SIGNALS, body: JSON.stringify(signals) })
+    open(SVHomeScreen)
+    const [first, second] = await cards()
+    expect(first).toHaveTextContent('ZZZ/USDT1.5نوع <b>عجیب</b>')
+    expect(second).toHaveTextContent('AAA/USDT-0.25')
+    // an empty picture address shows the error icon, not a request for the page
+    expect(within(first!).getByRole('img', { name: 'تصویر در دسترس نیست' })).toBeInTheDocument()
+  })
+
+  it('lays out every card of a long list', async () => {
+    const made = await fetch(`${sv.url}/__control/signals`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: 2000 }),
+    })
+    expect(made.ok).toBe(true)
+    open(SVWatchListScreen)
+    await cards()
+    expect(topPage().querySelectorAll('li button')).toHaveLength(2000)
+  })
+})
+
+describe('list states', () => {
+  it('a failed signals request shows the failed line on both tabs; one retry fills both', async () => {
+    await sv.override({ path: SIGNALS, status: 500, times: 1 })
+    const user = open(SVMainScreen)
+    const signals = section('آخرین سیگنال ها')
+    expect(await within(signals).findByText('دریافت اطلاعات ناموفق بود')).toBeInTheDocument()
+    expect(failures).toEqual([new Error('Failed to load data')])
+    const bar = tabBar()
+    await user.click(within(bar).getByRole('button', { name: 'سیگنال ها' }))
+    expect(screen.getByText('دریافت اطلاعات ناموفق بود')).toBeInTheDocument()
+    expect(await count(SIGNALS)).toBe(1)
+    await user.click(button('تلاش دوباره'))
+    expect(await cards()).toHaveLength(40)
+    await user.click(within(bar).getByRole('button', { name: 'خانه' }))
+    expect(await cards()).toHaveLength(40)
+    expect(await count(SIGNALS)).toBe(2)
+  })
+
+  it('an empty reply shows the empty line on the tabs and in the spot view', async () => {
+    await sv.override({ path: SIGNALS, body: '[]' })
+    storeRaw('5')
+    open(SVWatchListScreen)
+    expect(await screen.findByText('موردی برای نمایش وجود ندارد')).toBeInTheDocument()
+    act(() => nav.pushFade(SPOT))
+    expect(screen.getAllByText('موردی برای نمایش وجود ندارد')).toHaveLength(2)
+  })
+
+  it('a coin-markets 500 is logged and the strip shows its failed line; a retry fills it', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await sv.override({ path: MARKETS, status: 500, times: 1 })
+    const user = open(SVHomeScreen)
+    const strip = section('آخرین قیمت ارزها')
+    expect(await within(strip).findByText('دریافت اطلاعات ناموفق بود')).toBeInTheDocument()
+    expect(log).toHaveBeenCalledWith(new Error('Failed to load cryptos'))
+    // the signals below are not held up
+    expect(await cards()).toHaveLength(40)
+    await user.click(within(strip).getByRole('button', { name: 'تلاش دوباره' }))
+    expect(await within(strip).findAllByRole('button')).toHaveLength(10)
+  })
+
+  it('waits with the cubes on the tabs and the circular indicator in the spot view', () => {
+    open(SVWatchListScreen)
+    const waiting = () => [...host.querySelectorAll('[role=progressbar]')]
+    expect(waiting()).toHaveLength(1)
+    expect(waiting()[0]!.querySelector('circle')).toBeNull()
+    act(() => nav.pushFade(SPOT))
+    expect(waiting().at(-1)!.querySelector('circle')).not.toBeNull()
+  })
+})
+
+const coin = {
+  id: 'tiny',
+  name: 'Tiny',
+  symbol: 'tny',
+  current_price: 0.004,
+  high_24h: 5.5,
+  low_24h: 64000,
+  price_change_24h: -12.345,
+  price_change_percentage_24h: -1,
+  market_cap: 1234567.891,
+  total_volume: 1.005,
+}
+
+describe('home screen', () => {
+  it('shows a coin card with the price and the two 24-hour lines as fixed two-decimal texts', async () => {
+    await sv.override({ path: MARKETS, body: JSON.stringify([coin]) })
+    open(SVHomeScreen)
+    const strip = section('آخرین قیمت ارزها')
+    const card = await within(strip).findByRole('button')
+    const lines = [...card.children].map((line) => line.textContent)
+    expect(lines.slice(0, 4)).toEqual([
+      'Tiny',
+      'قیمت  0.00  دلار  ',
+      ' 24 ساعت :  5.50 دلار  ',
+      ' 24 ساعت :  64000.00 دلار  ',
+    ])
+    // numbers and the Latin run are isolated from the Persian around them
+    expect(within(card).getByText('0.00').tagName).toBe('BDI')
+    expect(
+      within(card)
+        .getAllByText('24')
+        .map((e) => e.tagName),
+    ).toEqual(['BDI', 'BDI'])
+  })
+
+  it('a coin card opens the activity screen with a fade and its four texts', async () => {
+    await sv.override({ path: MARKETS, body: JSON.stringify([coin]) })
+    const pushFade = vi.spyOn(nav, 'pushFade')
+    const user = open(SVHomeScreen)
+    const strip = section('آخرین قیمت ارزها')
+    await user.click(await within(strip).findByRole('button'))
+    expect(pushFade).toHaveBeenCalledWith(SVActivityScreen, ['1234567.89', '1.01', '-12.35', 'Tiny'])
+    expect(topTitle()).toBe('فعالیت')
+    const change = screen.getByText('-12.35')
+    expect(change.tagName).toBe('BDI')
+    expect(change.parentElement).toHaveTextContent('تغیرات 24 ساعته')
+    expect(screen.getByText('1234567.89').parentElement).toHaveTextContent('مارکت کپ')
+    expect(within(topPage()).queryByText('Tiny')).not.toBeInTheDocument()
+  })
+
+  it("draws the count as it stood when drawn: the next visit shows the previous request's answer", async () => {
+    const user = open(SVMainScreen)
+    await waitFor(() => expect(countofsignal.get()).toBe('40'))
+    expect(screen.queryByText('40')).not.toBeInTheDocument()
+    const bar = tabBar()
+    await user.click(within(bar).getByRole('button', { name: 'اخبار' }))
+    await user.click(within(bar).getByRole('button', { name: 'خانه' }))
+    expect(screen.getByText('تعداد کل سیگنال ها').parentElement).toHaveTextContent('تعداد کل سیگنال ها40')
+  })
+
+  it("shows the count request's failure text in the count box", async () => {
+    await sv.override({ path: COUNT, status: 503 })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const user = open(SVMainScreen)
+    await waitFor(() => expect(countofsignal.get()).toBe('خطا در دریافت'))
+    const bar = tabBar()
+    await user.click(within(bar).getByRole('button', { name: 'منو' }))
+    await user.click(within(bar).getByRole('button', { name: 'خانه' }))
+    expect(screen.getByText('خطا در دریافت')).toBeInTheDocument()
+  })
+
+  it('the bell does nothing', async () => {
+    const user = open(SVHomeScreen)
+    await cards()
+    await user.click(screen.getByLabelText('اعلان ها'))
+    expect(nav.depth).toBe(1)
+  })
+})
+
+describe('activity screen', () => {
+  const args = ['421987654321.00', '15234567890.00', '-42.77', 'Ethereum']
+
+  it('"سیگنال Futures" does nothing, whatever the subscription; "سیگنال SPOT" runs the gate', async () => {
+    storeRaw('5')
+    const user = open(SVWatchListScreen)
+    act(() => nav.pushFade(SVActivityScreen, args))
+    await user.click(button('سیگنال Futures'))
+    expect(nav.depth).toBe(2)
+    await user.click(button('سیگنال SPOT'))
+    await waitFor(() => expect(topTitle()).toBe('اسپات'))
+    act(() => nav.back())
+    storeRaw('0')
+    await user.click(button('سیگنال SPOT'))
+    expect(dialogOf(NO_SUB)).toHaveProperty('open', true)
+    expect(nav.depth).toBe(3)
+  })
+
+  it('shows the six period labels and no coin name', () => {
+    open(SVWatchListScreen)
+    act(() => nav.pushFade(SVActivityScreen, args))
+    expect([...topPage().querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      '1 روز',
+      '2 هفته',
+      '1 ماه',
+      '3 ماه',
+      '6 ماه',
+      '1 سال',
+    ])
+    expect(screen.queryByText('Ethereum')).not.toBeInTheDocument()
+  })
+})
+
+describe('spot screen', () => {
+  const signal = (over: Record<string, string>) => ({
+    id: '1',
+    type: 'SPOT',
+    abbr: 'BTC',
+    title: 'BTC/USDT',
+    img: '',
+    enter: '64000',
+    stop: '62000',
+    target: 'a:b:c,d:e:f',
+    risk: 'کم',
+    at: '2023/11/5',
+    ...over,
+  })
+  const fixture = [
+    signal({}),
+    signal({ title: 'ETH/USDT', abbr: 'ETH', target: '1:2:3:4', at: 'not a date', risk: 'زیاد' }),
+    signal({ title: 'XRP/USDT', abbr: 'XRP', target: 'x', at: '2023-08-08 10:20:00' }),
+    signal({ title: 'TON/USDT', abbr: 'TON', target: '' }),
+  ]
+  const targetsOf = async (user: ReturnType<typeof userEvent.setup>, card: number) => {
+    await user.click(within(topPage()).getAllByText('تارگت')[card]!)
+    const sheet = [...host.querySelectorAll('dialog')].at(-1)!
+    expect(sheet).toHaveProperty('open', true)
+    const rows = [...sheet.querySelectorAll('li')].map((li) => [...li.children].map((c) => c.textContent))
+    act(() => nav.back())
+    return rows
+  }
+
+  it('shows every signal in full, with its Solar Hijri date, and opens on the first tab', async () => {
+    await sv.override({ path: SIGNALS, body: JSON.stringify(fixture) })
+    open(SPOT)
+    const cards = await within(topPage()).findAllByRole('article')
+    expect(cards).toHaveLength(4)
+    expect(cards[0]).toHaveTextContent('BTC/USDT')
+    expect(cards[0]).toHaveTextContent('کم')
+    expect(cards[0]).toHaveTextContent('۱۴۰۲/۰۸/۱۴')
+    expect(cards[1]).toHaveTextContent('0000/00/00')
+    expect(cards[2]).toHaveTextContent('۱۴۰۲/۰۵/۱۷')
+    const chips = [...within(cards[0]!).getByText('64000').parentElement!.parentElement!.children]
+    expect(chips.slice(1).map((c) => c.textContent)).toEqual([' ورود  64000', ' استاپ  62000'])
+    expect(within(topPage()).getByRole('tab', { name: 'سیگنال' })).toHaveAttribute('aria-selected', 'true')
+  })
+
+  it('lists the targets of the pressed card, three columns a row', async () => {
+    await sv.override({ path: SIGNALS, body: JSON.stringify(fixture) })
+    const user = open(SPOT)
+    await within(topPage()).findAllByRole('article')
+    expect(await targetsOf(user, 0)).toEqual([
+      ['a', 'b', 'c'],
+      ['d', 'e', 'f'],
+    ])
+    expect(await targetsOf(user, 1)).toEqual([['1', '2', '3']])
+    expect(await targetsOf(user, 2)).toEqual([['x', '', '']])
+    expect(await targetsOf(user, 3)).toEqual([['', '', '']])
+    expect(nav.depth).toBe(1)
+  })
+
+  it('the other tabs show the placeholder; a tab tap selects it', async () => {
+    const user = open(SPOT)
+    const page = topPage()
+    expect(within(page).getAllByText('در حال برنامه نویسی توسط تیم ویلتار')).toHaveLength(2)
+    await user.click(within(page).getByRole('tab', { name: 'پین' }))
+    expect(within(page).getByRole('tab', { name: 'پین' })).toHaveAttribute('aria-selected', 'true')
+    expect(within(page).getByRole('tab', { name: 'سیگنال' })).toHaveAttribute('aria-selected', 'false')
+    const panels = page.querySelectorAll('[role=tabpanel]')
+    expect([...panels].map((p) => p.hasAttribute('inert'))).toEqual([true, false, true])
+    await Promise.all(counting)
+  })
+})
