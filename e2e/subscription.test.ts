@@ -213,3 +213,45 @@ test.describe('the subscription screen in the app', () => {
     expect(errors).toEqual([])
   })
 })
+
+test('the whole road: a refused signal, buying a subscription on the sandbox page, then the signal opens', async ({
+  page,
+  errors,
+}) => {
+  await withStore(page, signedIn)
+  await page.goto('/')
+  const cards = page
+    .locator('section', { has: page.getByRole('heading', { name: 'آخرین سیگنال ها' }) })
+    .locator('li button')
+  await cards.first().click()
+  const sheet = page.locator('dialog[open]', { has: page.getByRole('button', { name: 'سیگنال FUTURES' }) })
+  await sheet.getByRole('button', { name: 'سیگنال SPOT' }).click()
+  await expect(page.locator('dialog[open]', { hasText: 'حساب شما فاقد اشتراک میباشد' })).toBeVisible()
+  await page.getByRole('button', { name: 'خرید اشتراک' }).click()
+
+  await expect(page.getByRole('heading', { name: 'سرویس ها' })).toBeVisible()
+  const status = page.getByRole('region', { name: 'وضعیت اشتراک' })
+  await expect(status.getByTestId('days-left')).toHaveText('اشتراک پیدا نشد')
+  const popup = page.waitForEvent('popup')
+  await page
+    .getByRole('article', { name: 'اشتراک یک ماهه' })
+    .getByRole('button', { name: 'پرداخت و سفارش' })
+    .click()
+  const gateway = await popup
+  await gateway.getByRole('button', { name: 'پرداخت' }).click()
+  await expect(gateway.getByRole('heading', { name: 'پرداخت با موفقیت انجام شد' })).toBeVisible()
+  await gateway.close()
+  await page.bringToFront()
+  // headless pages never lose focus nor get hidden, so the return to the app is told by hand
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')))
+  await expect(status.getByTestId('days-left')).toHaveText('30 روز')
+
+  // back to the dialog, back to the type sheet, and the gate now opens the spot screen
+  await page.goBack()
+  await page.goBack()
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: 'سیگنال SPOT' }).click()
+  await expect(page.getByRole('heading', { name: 'اسپات' })).toBeVisible()
+  await expect(page.getByRole('article').first()).toContainText('BTC/USDT')
+  expect(errors).toEqual([])
+})
