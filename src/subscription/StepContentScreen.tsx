@@ -36,13 +36,15 @@ function failureText(error: unknown): string {
  * app (from the payment page, say). `ready` turns true once this opening's own fetch has settled.
  */
 function useFreshSubscriptions(): { subs: USER_Subscription; ready: boolean } {
-  const [found] = useState(() => registry.find(USER_Subscription))
-  const subs = found ?? controller()
+  // one held since start-up fetches again; one put just now is fetching already
+  const [{ subs, found }] = useState(() => {
+    const held = registry.find(USER_Subscription)
+    return { subs: held ?? controller(), found: held !== undefined }
+  })
   const [ready, setReady] = useState(false)
   useEffect(() => {
     let live = true
     const refetch = () => subs.fetch_sub().catch((error: unknown) => console.error(error))
-    // a controller put just now is fetching already
     const first = found ? refetch() : settledOnce(subs)
     void first.then(() => live && setReady(true))
     const onReturn = () => {
