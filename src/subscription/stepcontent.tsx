@@ -1,9 +1,15 @@
+import { lazy } from 'react'
 import type { Screen } from '../shell/navigator'
-import { EmptyPage } from '../shell/EmptyPage'
 
-function StepContent() {
-  return <EmptyPage label="سرویس ها" />
-}
+const load = () => import('./StepContentScreen')
 
-export const stepcontent: Screen = StepContent
+/** The subscription screen, kept out of the first load and fetched while the app is idle. */
+export const stepcontent: Screen = lazy(load)
 export default stepcontent
+
+const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number }).requestIdleCallback
+if (typeof window !== 'undefined') {
+  const fetchAhead = () => void load().catch(() => undefined)
+  if (idle) idle(fetchAhead)
+  else setTimeout(fetchAhead, 2000)
+}

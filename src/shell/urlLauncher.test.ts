@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '../service/settings'
+import { canLaunch, launch, openLaunchTarget } from './urlLauncher'
+
+const GATEWAY = 'https://www.zarinpal.com'
+
+/** A stand-in for the blank window that window.open gives. */
+function fakeWindow() {
+  const doc = document.implementation.createHTMLDocument('')
+  return {
+    closed: false,
+    opener: window as unknown,
+    document: doc,
+    location: { href: 'about:blank' },
+    close: vi.fn(),
+  }
+}
+
+beforeEach(() => {
+  settings.paymentOrigins = [GATEWAY, 'http://127.0.0.1:8787']
+})
+
+describe('canLaunch', () => {
+  it.each([
+    [`${GATEWAY}/pg/StartPay/A000123`, true],
+    ['http://127.0.0.1:8787/payment/sandbox/A1', true],
+    [`${GATEWAY}:443/pg/StartPay/A1`, true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<p>pay</p>', false],
+    ['http://www.zarinpal.com/pg/StartPay/A1', false],
+    ['https://zarinpal.com.evil.example/pg', false],
+    ['https://evil.example/?https://www.zarinpal.com/', false],
+    ['https://user:pass@www.zarinpal.com/pg', false],
+    ['https://user@www.zarinpal.com/pg', false],
+    ['/pg/StartPay/A1', false],
+    ['//www.zarinpal.com/pg', false],
+    ['', false],
+  ])('%s → %s', (url, allowed) => expect(canLaunch(url)).toBe(allowed))
+})
+
+describe('launch', () => {
+  it('points the window opened at the tap at the URL, and cuts it off from the app', () => {
+    const win = fakeWindow()
+    const opening = vi.spyOn(window, 'open').mockReturnValue(win as unknown as Window)
+    const target = openLaunchTarget()
+    expect(opening).toHaveBeenCalledWith('', '_blank')
+    expect(win.opener).toBeNull()
+    expect(win.document.body.textContent).toContain('درگاه پرداخت')
+    launch(`${GATEWAY}/pg/StartPay/A1`, target)
+    expect(win.location.href).toBe(`${GATEWAY}/pg/StartPay/A1`)
+    expect(win.close).not.toHaveBeenCalled()
+  })
+
+  it('refuses a URL off the gateway, closing the window and naming the URL', () => {
+    const win = fakeWindow()
+    vi.spyOn(window, 'open').mockReturnValue(win as unknown as Window)
+    const target = openLaunchTarget()
+    expect(() => launch('javascript:alert(1)', target)).toThrow('Could not launch javascript:alert(1)')
+    expect(win.close).toHaveBeenCalled()
+    expect(win.location.href).toBe('about:blank')
+  })
+
+  it.each([
+    ['no window could be opened', () => null],
+    ['the window was closed meanwhile', () => ({ ...fakeWindow(), closed: true })],
+  ])('goes to the URL in this tab when %s', (_case, opened) => {
+    vi.spyOn(window, 'open').mockReturnValue(opened() as unknown as Window)
+    const assign = vi.fn()
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ assign } as unknown as Location)
+    launch(`${GATEWAY}/pg/StartPay/A1`, openLaunchTarget())
+    expect(assign).toHaveBeenCalledWith(`${GATEWAY}/pg/StartPay/A1`)
+  })
+})

@@ -1,0 +1,76 @@
+import { settings } from '../service/settings'
+
+/** Where a launch goes: a window opened at the user's tap, or none (the same tab). */
+export interface LaunchTarget {
+  readonly window: Window | null
+  /** Closes the window again when the launch is given up. */
+  close(): void
+}
+
+/** The URL in its parsed form when it may be opened: absolute, towards a payment origin, with no credentials. */
+function allowed(url: string): URL | null {
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return null
+  }
+  if (parsed.username !== '' || parsed.password !== '') return null
+  return settings.paymentOrigins.includes(parsed.origin) ? parsed : null
+}
+
+export function canLaunch(url: string): boolean {
+  return allowed(url) !== null
+}
+
+/**
+ * Opens a window while the tap's user activation still stands, so that the popup blocker lets it
+ * through even though its URL comes only after some requests.
+ */
+export function openLaunchTarget(): LaunchTarget {
+  let win: Window | null = null
+  try {
+    win = window.open('', '_blank')
+  } catch {
+    win = null
+  }
+  if (win) {
+    try {
+      // the payment page gets no handle on the app
+      win.opener = null
+      win.document.title = 'در حال انتقال…'
+      const body = win.document.body as HTMLElement | null
+      if (body) {
+        body.dir = 'rtl'
+        body.style.cssText = 'font-family:system-ui,sans-serif;text-align:center;padding-top:40vh;color:#555'
+        body.textContent = 'در حال انتقال به درگاه پرداخت…'
+      }
+    } catch {
+      // a browser that gives no access to the blank window still navigates it below
+    }
+  }
+  return {
+    window: win,
+    close: () => {
+      if (win && !win.closed) win.close()
+    },
+  }
+}
+
+/**
+ * Opens the URL in the target window, or in this tab when no window could be opened.
+ * Throws "Could not launch " and the URL when it may not be opened; the target is then closed.
+ */
+export function launch(url: string, target: LaunchTarget = openLaunchTarget()): void {
+  const parsed = allowed(url)
+  if (!parsed) {
+    target.close()
+    throw new Error('Could not launch ' + url)
+  }
+  const win = target.window
+  if (win && !win.closed) {
+    win.location.href = parsed.href
+    return
+  }
+  window.location.assign(parsed.href)
+}
