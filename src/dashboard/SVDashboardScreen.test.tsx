@@ -5,6 +5,10 @@ import userEvent from '@testing-library/user-event'
 import { NavigatorHost, nav } from '../shell/navigator'
 import { registry } from '../shell/registry'
 import { SVMainScreen } from '../shell/SVMainScreen'
+import { withStandin } from '../test/standin'
+
+// the home tab opens first and asks the service for its lists
+withStandin()
 
 const SOON = 'به زودی فعال خواهد شد'
 const soonDialogs = () => screen.queryAllByRole('dialog', { name: 'به زودی' })

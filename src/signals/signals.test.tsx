@@ -33,26 +33,6 @@ vi.mock('../subscription/stepcontent', () => {
   return { stepcontent: Subscription, default: Subscription }
 })
 
-// the spot screen's page view measures itself; jsdom has no observers or media queries
-class Unobserved {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return []
-  }
-}
-globalThis.ResizeObserver ??= Unobserved as unknown as typeof ResizeObserver
-globalThis.IntersectionObserver ??= Unobserved as unknown as typeof IntersectionObserver
-// eslint-disable-next-line @typescript-eslint/unbound-method -- only tests whether jsdom has it
-window.matchMedia ??= (query: string) =>
-  ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-  }) as unknown as MediaQueryList
-
 const sv = withStandin()
 const SIGNALS = '/index.php/Signals'
 const COUNT = '/index.php/api/count_signal'

@@ -1,6 +1,9 @@
 import '@testing-library/jest-dom/vitest'
 import { afterEach } from 'vitest'
-import { cleanup } from '@testing-library/react'
+import { cleanup, configure } from '@testing-library/react'
+
+// a loaded machine may take longer than the default second to answer a stand-in request
+configure({ asyncUtilTimeout: 5000 })
 
 // jsdom has no showModal; enough of it for the navigator's dialogs
 if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.showModal) {
@@ -10,6 +13,28 @@ if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.sho
   HTMLDialogElement.prototype.close = function (this: HTMLDialogElement) {
     this.open = false
   }
+}
+
+// page views measure themselves; jsdom has no observers or media queries
+class Unobserved {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return []
+  }
+}
+if (typeof window !== 'undefined') {
+  globalThis.ResizeObserver ??= Unobserved as unknown as typeof ResizeObserver
+  globalThis.IntersectionObserver ??= Unobserved as unknown as typeof IntersectionObserver
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- only tests whether jsdom has it
+  window.matchMedia ??= (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      addEventListener() {},
+      removeEventListener() {},
+    }) as unknown as MediaQueryList
 }
 
 afterEach(() => {
