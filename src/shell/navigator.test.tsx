@@ -250,3 +250,21 @@ describe('controller registry on the stack', () => {
     expect(starts).toBe(1)
   })
 })
+
+describe('a screen that fails to draw', () => {
+  it('shows the Persian failure line with a way back, and logs the error', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    function Broken(): never {
+      throw new Error('broken screen')
+    }
+    const nav = fresh()
+    act(() => nav.start(A))
+    act(() => nav.push(Broken))
+    expect(screen.getByRole('alert')).toHaveTextContent('مشکلی پیش آمد')
+    act(() => screen.getByRole('button', { name: 'بازگشت' }).click())
+    expect(nav.depth).toBe(1)
+    expect(log.mock.calls.flat().some((arg) => arg instanceof Error && arg.message === 'broken screen')).toBe(
+      true,
+    )
+  })
+})

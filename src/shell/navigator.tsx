@@ -213,7 +213,7 @@ export class Navigator {
 
 export const nav = new Navigator({ history: true })
 
-class EntryBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class EntryBoundary extends Component<{ children: ReactNode; host: Navigator }, { failed: boolean }> {
   override state = { failed: false }
   static getDerivedStateFromError() {
     return { failed: true }
@@ -226,7 +226,7 @@ class EntryBoundary extends Component<{ children: ReactNode }, { failed: boolean
     return (
       <div className={styles.failed} role="alert">
         <p>مشکلی پیش آمد</p>
-        <button type="button" onClick={() => nav.back()}>
+        <button type="button" onClick={() => this.props.host.back()}>
           بازگشت
         </button>
       </div>
@@ -234,11 +234,11 @@ class EntryBoundary extends Component<{ children: ReactNode }, { failed: boolean
   }
 }
 
-function EntryBody({ entry }: { entry: Entry }) {
+function EntryBody({ entry, host }: { entry: Entry; host: Navigator }) {
   const { Screen } = entry
   return (
     <EntryContext.Provider value={entry}>
-      <EntryBoundary>
+      <EntryBoundary host={host}>
         <Suspense fallback={<Spinner />}>
           <Screen />
         </Suspense>
@@ -247,7 +247,17 @@ function EntryBody({ entry }: { entry: Entry }) {
   )
 }
 
-function Overlay({ entry, shown, isTop }: { entry: Entry; shown: boolean; isTop: boolean }) {
+function Overlay({
+  entry,
+  shown,
+  isTop,
+  host,
+}: {
+  entry: Entry
+  shown: boolean
+  isTop: boolean
+  host: Navigator
+}) {
   const ref = useRef<HTMLDialogElement>(null)
   useEffect(() => {
     const dialog = ref.current
@@ -256,7 +266,7 @@ function Overlay({ entry, shown, isTop }: { entry: Entry; shown: boolean; isTop:
     else if (!shown && dialog.open) dialog.close()
   }, [shown])
   const dismiss = () => {
-    if (isTop && entry.dismissible) nav.back()
+    if (isTop && entry.dismissible) host.back()
   }
   return (
     <dialog
@@ -273,12 +283,16 @@ function Overlay({ entry, shown, isTop }: { entry: Entry; shown: boolean; isTop:
         if (event.target === event.currentTarget) dismiss()
       }}
     >
-      {entry.kind === 'sheet' ? <SheetBody entry={entry} onDismiss={dismiss} /> : <EntryBody entry={entry} />}
+      {entry.kind === 'sheet' ? (
+        <SheetBody entry={entry} host={host} onDismiss={dismiss} />
+      ) : (
+        <EntryBody entry={entry} host={host} />
+      )}
     </dialog>
   )
 }
 
-function SheetBody({ entry, onDismiss }: { entry: Entry; onDismiss: () => void }) {
+function SheetBody({ entry, host, onDismiss }: { entry: Entry; host: Navigator; onDismiss: () => void }) {
   const start = useRef<number | null>(null)
   const panel = useRef<HTMLDivElement>(null)
   const move = (y: number) => {
@@ -304,7 +318,7 @@ function SheetBody({ entry, onDismiss }: { entry: Entry; onDismiss: () => void }
         onPointerUp={(e) => end(e.clientY)}
         onPointerCancel={() => end(start.current ?? 0)}
       />
-      <EntryBody entry={entry} />
+      <EntryBody entry={entry} host={host} />
     </div>
   )
 }
@@ -331,11 +345,11 @@ export function NavigatorHost({ nav: host = nav }: { nav?: Navigator }) {
               inert={!isTop}
               aria-hidden={covered || undefined}
             >
-              <EntryBody entry={entry} />
+              <EntryBody entry={entry} host={host} />
             </div>
           )
         }
-        return <Overlay key={entry.owner.id} entry={entry} shown={!covered} isTop={isTop} />
+        return <Overlay key={entry.owner.id} entry={entry} shown={!covered} isTop={isTop} host={host} />
       })}
     </>
   )

@@ -35,7 +35,18 @@ describe('canLaunch', () => {
     ['/pg/StartPay/A1', false],
     ['//www.zarinpal.com/pg', false],
     ['', false],
-  ])('%s → %s', (url, allowed) => expect(canLaunch(url)).toBe(allowed))
+    ['JaVaScRiPt:alert(1)', false],
+    ['  javascript:alert(1)', false],
+    [`  ${GATEWAY}/pg/StartPay/A1`, false],
+    [`${GATEWAY}/pg/StartPay/A1\n`, false],
+    ['//evil.example/pg', false],
+    [`https://user:pass@www.zarinpal.com:443/pg`, false],
+    ['https://www.zarinpal.com:8443/pg/StartPay/A1', false],
+    ['https://WWW.ZARINPAL.COM/pg/StartPay/A1', true],
+    ['data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', false],
+    ['https://www.zarinpal.com.evil.example/pg', false],
+    ['https://www.zarinpal.com@evil.example/pg', false],
+  ])('%j → %s', (url, allowed) => expect(canLaunch(url)).toBe(allowed))
 })
 
 describe('launch', () => {

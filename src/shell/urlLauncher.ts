@@ -9,6 +9,9 @@ export interface LaunchTarget {
 
 /** The URL in its parsed form when it may be opened: absolute, towards a payment origin, with no credentials. */
 function allowed(url: string): URL | null {
+  // the URL parser would quietly drop blanks and control characters; a clean reply has none
+  // eslint-disable-next-line no-control-regex -- control characters are what it looks for
+  if (/[\s\u0000-\u001f\u007f]/.test(url)) return null
   let parsed: URL
   try {
     parsed = new URL(url)
