@@ -139,6 +139,9 @@ export interface StartTimes {
   visible: number
   /** navigation start to the frame after the tapped tab became the current one */
   answered: number
+  /** the tap that was answered: when the browser sent it, when the page's handlers ran */
+  tapSent: number | null
+  tapHandled: number | null
 }
 
 export interface Point {
@@ -181,7 +184,7 @@ async function timedStart(page: Page, appUrl: string, point: Point): Promise<Sta
   const state = await readState(page)
   if (state.tabBarVisible === null) throw new NotAvailable(MISSING_TAB_BAR)
   if (answered === null) throw new NotAvailable(`a tap on the tab "${TABS.wallet}" did not make it current`)
-  return { visible: state.tabBarVisible, answered }
+  return { visible: state.tabBarVisible, answered, tapSent: state.inputSent, tapHandled: state.inputHandled }
 }
 
 /** Resolves when the page's service worker is active; a reason when there is none. */
@@ -246,6 +249,7 @@ export interface ListResult {
         longAnimationFrames: number
         longestAnimationFrame: number | null
         scrolled: number
+        input: string
       }
     | { na: string }
 }
@@ -290,32 +294,56 @@ export async function longList(
     if (box.scrollHeight <= box.clientHeight) {
       return { layout, heap, heapBeforeGc, fling: { na: 'the home tab does not scroll' } }
     }
-    await sleep(500)
-    await page.evaluate('window.__bench.startFrames()')
     const height = box.bottom - box.top
-    // a quick upward swipe with its momentum, five times, like a person skimming the list
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x),
-      y: Math.round(box.top + height * 0.8),
-      yDistance: -Math.round(height * 0.6),
-      speed: 3000,
-      gestureSourceType: 'touch',
-      preventFling: false,
-      repeatCount: 5,
-      repeatDelayMs: 150,
-    })
-    // until the momentum has run out
-    let last = -1
-    for (let i = 0; i < 40; i++) {
-      const top = await page.evaluate<number>('window.__bench.scrollTop()')
-      if (top === last) break
-      last = top
-      await sleep(250)
+    const x = Math.round(box.x)
+    const untilStill = async () => {
+      let last = -1
+      for (let i = 0; i < 40; i++) {
+        const top = await page.evaluate<number>('window.__bench.scrollTop()')
+        if (top === last) return top
+        last = top
+        await sleep(250)
+      }
+      return last
     }
-    const frames = await page.evaluate<Omit<Extract<ListResult['fling'], { frames: number }>, 'scrolled'>>(
-      'window.__bench.stopFrames()',
-    )
-    return { layout, heap, heapBeforeGc, fling: { ...frames, scrolled: last - box.scrollTop } }
+    type Frames = Omit<Extract<ListResult['fling'], { frames: number }>, 'scrolled' | 'input'>
+    const fling = async (input: 'touch' | 'mouse'): Promise<Frames & { scrolled: number }> => {
+      const from = await page.evaluate<number>('window.__bench.scrollTop()')
+      await sleep(500)
+      await page.evaluate('window.__bench.startFrames()')
+      await cdp.send(
+        'Input.synthesizeScrollGesture',
+        input === 'touch'
+          ? // a quick upward swipe with its momentum, five times, like a person skimming the list
+            {
+              x,
+              y: Math.round(box.top + height * 0.8),
+              yDistance: -Math.round(height * 0.6),
+              speed: 3000,
+              gestureSourceType: 'touch',
+              preventFling: false,
+              repeatCount: 5,
+              repeatDelayMs: 150,
+            }
+          : // the same ground at a fling's speed, by wheel
+            {
+              x,
+              y: Math.round(box.top + height / 2),
+              yDistance: -8000,
+              speed: 4000,
+              gestureSourceType: 'mouse',
+            },
+      )
+      const to = await untilStill()
+      const frames = await page.evaluate<Frames>('window.__bench.stopFrames()')
+      return { ...frames, scrolled: to - from }
+    }
+    // Synthetic touch scrolling does nothing in some headless builds; a wheel fling drives the same rendering then.
+    let result = { ...(await fling('touch')), input: 'touch' }
+    if (result.scrolled <= 0) result = { ...(await fling('mouse')), input: 'wheel (touch did not scroll)' }
+    if (result.scrolled <= 0)
+      return { layout, heap, heapBeforeGc, fling: { na: 'neither touch nor wheel scrolled the list' } }
+    return { layout, heap, heapBeforeGc, fling: result }
   } finally {
     await context.close()
     await resetStandin(standinUrl)

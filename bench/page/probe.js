@@ -7,7 +7,7 @@
     tabBarVisible: null,
     firstStartVisible: null,
     answered: null,
-    /** the first touch or click: when the browser made it, when the page handled it */
+    /** the tap that was answered: when the browser made it, when the page handled it */
     inputSent: null,
     inputHandled: null,
     listDone: null,
@@ -76,13 +76,13 @@
   }
   requestAnimationFrame(watch)
 
-  const firstInput = (event) => {
-    if (state.inputHandled !== null) return
+  // the latest touch before the answer: the taps that came before it found no tab bar yet
+  const noteInput = (event) => {
+    if (state.answered !== null) return
     state.inputSent = event.timeStamp
     state.inputHandled = now()
   }
-  addEventListener('touchstart', firstInput, { capture: true, passive: true })
-  addEventListener('pointerdown', firstInput, { capture: true, passive: true })
+  addEventListener('pointerdown', noteInput, { capture: true, passive: true })
 
   // The answer to the cold start's tap: the tapped tab marked current, then the next frame drawn.
   if (config.answerTab) {
