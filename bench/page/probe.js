@@ -77,8 +77,9 @@
   requestAnimationFrame(watch)
 
   // the latest touch before the answer: the taps that came before it found no tab bar yet
+  let tabCurrent = false
   const noteInput = (event) => {
-    if (state.answered !== null) return
+    if (tabCurrent) return
     state.inputSent = event.timeStamp
     state.inputHandled = now()
   }
@@ -89,6 +90,7 @@
     const observer = new MutationObserver(() => {
       const button = tabButton(config.answerTab)
       if (button?.getAttribute('aria-current') === 'page') {
+        tabCurrent = true
         observer.disconnect()
         void afterNextFrame().then((t) => (state.answered = t))
       }
