@@ -268,8 +268,8 @@ export async function longList(
     const cdp = await throttle(page, false)
     await page.goto(appUrl, { waitUntil: 'commit' })
     await waitFor(page, 'tabBarVisible', 30_000, MISSING_TAB_BAR)
-    const reply = await page.evaluate<number | null>('window.__bench.waitSignalsReply(30000)')
-    if (reply === null) throw new NotAvailable('the home tab did not request the signals within 30 s')
+    const reply = await page.evaluate<number | null>('window.__bench.waitSignalsReply(15000)')
+    if (reply === null) throw new NotAvailable('the home tab did not request the signals within 15 s')
     let done: number
     try {
       done = await waitFor(page, 'listDone', 30_000, '')

@@ -53,7 +53,8 @@ const SIGNED_IN_REQUEST = `/index.php/UserSubscription/index/${JSON.parse(SIGNED
 async function quietly<T>(run: () => Promise<T>): Promise<T> {
   const error = console.error
   console.error = (...args: unknown[]) => {
-    if (!String(args[0]).startsWith('LanternError')) error(...args)
+    const first = args[0]
+    if (!(first instanceof Error && first.constructor.name === 'LanternError')) error(...args)
   }
   try {
     return await run()
