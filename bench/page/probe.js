@@ -51,6 +51,12 @@
     return config.firstStartFallback ? visible(document.querySelector(config.firstStartFallback)) : false
   }
 
+  // the card count is read again only after the DOM changed, so the probe costs the list next to nothing
+  let listDirty = true
+  if (config.expectCards) {
+    new MutationObserver(() => (listDirty = true)).observe(document, { subtree: true, childList: true })
+  }
+
   // Every frame from the first one: when did each screen become visible, when was the list laid out.
   const started = now()
   const watch = () => {
@@ -59,7 +65,8 @@
       state.tabBarVisible = t
     if (config.watchFirstStart && state.firstStartVisible === null && firstStartShown())
       state.firstStartVisible = t
-    if (config.expectCards && state.listDone === null) {
+    if (config.expectCards && state.listDone === null && (listDirty || state.cards >= config.expectCards)) {
+      listDirty = false
       const cards = document.querySelectorAll(config.signalCard)
       state.cards = cards.length
       if (cards.length >= config.expectCards) {
