@@ -1,0 +1,49 @@
+/** What the benchmark knows about the app's screens: adjust here when the markup changes. */
+import { readFileSync } from 'node:fs'
+
+/** The main screen's tab bar; its buttons carry the tab names as aria-label. */
+export const TAB_BAR = 'nav[aria-label="زبانه ها"]'
+/** The element whose first child is the selected tab's screen. */
+export const TAB_BODY = 'main'
+export const TABS = { home: 'خانه', wallet: 'کیف پول', signals: 'سیگنال ها' } as const
+/** One element per signal card in the home tab's list. */
+export const SIGNAL_CARD = '[data-signal-card]'
+export const SIGNALS_PATH = '/index.php/Signals'
+/** The walkthrough is drawn once its skip button shows; the shell's empty walkthrough page until then. */
+export const FIRST_START_BUTTON = 'رد کن'
+export const FIRST_START_FALLBACK = '[aria-label="معرفی"]'
+
+/** The device store of a signed-in user, as the app writes it (JSON-encoded values under "sv:"). */
+export const SIGNED_IN_STORE: Record<string, string> = {
+  'sv:isloggin': 'true',
+  'sv:phone': JSON.stringify('09121234567'),
+  'sv:name': JSON.stringify('کاربر سنجش'),
+}
+
+export interface ProbeConfig {
+  watchTabBar?: boolean
+  watchFirstStart?: boolean
+  /** the tab whose selection answers the cold start's tap */
+  answerTab?: string
+  /** wait for this many signal cards to be laid out */
+  expectCards?: number
+}
+
+const probeSource = readFileSync(new URL('./page/probe.js', import.meta.url), 'utf8')
+
+/** The init script: the store (when signed in) and the probes, before any of the app's scripts. */
+export function initScript(config: ProbeConfig, store?: Record<string, string>): string {
+  const full = {
+    tabBar: TAB_BAR,
+    tabBody: TAB_BODY,
+    signalCard: SIGNAL_CARD,
+    signalsPath: SIGNALS_PATH,
+    firstStartButton: FIRST_START_BUTTON,
+    firstStartFallback: FIRST_START_FALLBACK,
+    ...config,
+  }
+  const seed = store
+    ? `for (const [k, v] of Object.entries(${JSON.stringify(store)})) localStorage.setItem(k, v);\n`
+    : ''
+  return `${seed}window.__benchConfig = ${JSON.stringify(full)};\n${probeSource}`
+}

@@ -1,0 +1,383 @@
+/** Timed journeys in Chromium driven by Playwright: bytes before the first screen, cold and warm starts, the long list, tab switches. */
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test'
+import { initScript, SIGNED_IN_STORE, TAB_BAR, TABS, type ProbeConfig } from './app.ts'
+
+export const CHROMIUM_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-default-apps',
+  '--disable-domain-reliability',
+  '--disable-quic',
+]
+
+/** A slow mobile link, in the units of the DevTools protocol (bytes per second, milliseconds). */
+export const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+}
+export const CPU_SLOWDOWN = 4
+
+/** A measurement that cannot be made on this build (a screen is missing); the reason is printed. */
+export class NotAvailable extends Error {}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+export type Start = 'signedIn' | 'firstStart'
+
+export async function launchBrowser(executablePath: string): Promise<Browser> {
+  // Playwright adds --headless and --no-sandbox itself
+  return chromium.launch({ executablePath, args: CHROMIUM_FLAGS, timeout: 60_000 })
+}
+
+async function newContext(browser: Browser, probe: ProbeConfig, signedIn: boolean): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+  })
+  context.setDefaultTimeout(30_000)
+  await context.addInitScript({ content: initScript(probe, signedIn ? SIGNED_IN_STORE : undefined) })
+  return context
+}
+
+async function throttle(page: Page, network: boolean): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  if (network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINK)
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return cdp
+}
+
+type ProbeState = {
+  tabBarVisible: number | null
+  firstStartVisible: number | null
+  answered: number | null
+  inputSent: number | null
+  inputHandled: number | null
+  listDone: number | null
+  cards: number
+  lastCardHeight: number
+}
+
+const readState = (page: Page) => page.evaluate<ProbeState>('window.__bench.state')
+
+/**
+ * Waits until the probe has recorded `key`; a time-out means the screen it looks for is not there.
+ * The waiting happens in the page: Playwright's own polling evaluates strings, which the app's policy forbids.
+ */
+async function waitFor(page: Page, key: keyof ProbeState, timeout: number, missing: string): Promise<number> {
+  const value = await page.evaluate<number | null>(
+    `(async () => {
+      const end = performance.now() + ${timeout}
+      while (!window.__bench) {
+        if (performance.now() > end) return null
+        await new Promise((resolve) => setTimeout(resolve, 50))
+      }
+      return window.__bench.waitFor(${JSON.stringify(key)}, end - performance.now())
+    })()`,
+  )
+  if (value === null) throw new NotAvailable(missing)
+  return value
+}
+
+const tabButton = (label: string) => `${TAB_BAR} button[aria-label="${label}"]`
+const MISSING_TAB_BAR = `no tab bar ${TAB_BAR} within 30 s`
+
+export interface Loaded {
+  js: number
+  css: number
+  font: number
+  other: number
+  html: number
+  firstScreenAt: number
+  files: { path: string; kind: string; bytes: number; start: number; end: number }[]
+}
+
+/** The JS, CSS and font bytes a start fetches before its first screen shows (slow link, CPU slowed). */
+export async function bytesBeforeFirstScreen(
+  browser: Browser,
+  appUrl: string,
+  start: Start,
+): Promise<Loaded> {
+  const signedIn = start === 'signedIn'
+  const context = await newContext(browser, { watchTabBar: signedIn, watchFirstStart: !signedIn }, signedIn)
+  try {
+    const page = await context.newPage()
+    await throttle(page, true)
+    await page.goto(appUrl, { waitUntil: 'commit' })
+    const key = signedIn ? 'tabBarVisible' : 'firstStartVisible'
+    const at = await waitFor(
+      page,
+      key,
+      30_000,
+      signedIn ? MISSING_TAB_BAR : 'the walkthrough did not show within 30 s',
+    )
+    // requests started before the first screen may still be on the way
+    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
+    const sums = await page.evaluate<Omit<Loaded, 'firstScreenAt'>>(`window.__bench.loadedBefore(${at})`)
+    return { ...sums, firstScreenAt: at }
+  } finally {
+    await context.close()
+  }
+}
+
+export interface StartTimes {
+  /** navigation start to the tab bar drawn */
+  visible: number
+  /** navigation start to the frame after the tapped tab became the current one */
+  answered: number
+  /** the tap that was answered: when the browser sent it, when the page's handlers ran */
+  tapSent: number | null
+  tapHandled: number | null
+}
+
+export interface Point {
+  x: number
+  y: number
+}
+
+/** Where the tab that the timed starts tap sits, read from one untimed load. */
+export async function tabPoint(browser: Browser, appUrl: string): Promise<Point> {
+  const context = await newContext(browser, { watchTabBar: true }, true)
+  try {
+    const page = await context.newPage()
+    await page.goto(appUrl, { waitUntil: 'commit' })
+    await waitFor(page, 'tabBarVisible', 30_000, MISSING_TAB_BAR)
+    const box = await page.locator(tabButton(TABS.wallet)).boundingBox()
+    if (!box) throw new NotAvailable(`no tab "${TABS.wallet}" in ${TAB_BAR}`)
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Loads the app and taps the tab at `point` every 40 ms from the start of the navigation, as an impatient person
+ * would: the first tap that the drawn tab bar takes is answered. (Waiting for the bar and then tapping would add
+ * the driver's own round trips to the figure.)
+ */
+async function timedStart(page: Page, appUrl: string, point: Point): Promise<StartTimes> {
+  const cdp = await throttle(page, true)
+  await page.goto(appUrl, { waitUntil: 'commit' })
+  const end = Date.now() + 30_000
+  let answered: number | null = null
+  while (answered === null && Date.now() < end) {
+    const touch = [{ x: point.x, y: point.y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await sleep(40)
+    answered = await page.evaluate<number | null>('window.__bench ? window.__bench.state.answered : null')
+  }
+  const state = await readState(page)
+  if (state.tabBarVisible === null) throw new NotAvailable(MISSING_TAB_BAR)
+  if (answered === null) throw new NotAvailable(`a tap on the tab "${TABS.wallet}" did not make it current`)
+  return { visible: state.tabBarVisible, answered, tapSent: state.inputSent, tapHandled: state.inputHandled }
+}
+
+/** Resolves when the page's service worker is active; a reason when there is none. */
+async function serviceWorkerActive(page: Page): Promise<string | null> {
+  return await page.evaluate<string | null>(`(async () => {
+    if (!('serviceWorker' in navigator)) return 'no service worker support'
+    const timeout = new Promise((resolve) => setTimeout(() => resolve(null), 20000))
+    const reg = await Promise.race([navigator.serviceWorker.ready, timeout])
+    if (!reg) return 'no service worker became ready within 20 s'
+    const worker = reg.active
+    if (worker && worker.state !== 'activated') {
+      await Promise.race([
+        new Promise((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve())),
+        timeout,
+      ])
+    }
+    return reg.active && reg.active.state === 'activated' ? null : 'the service worker did not activate'
+  })()`)
+}
+
+/** A cold start in a new context (empty cache), then a warm start in the same context once the service worker is active. */
+export async function coldAndWarm(
+  browser: Browser,
+  appUrl: string,
+  point: Point,
+): Promise<{ cold: StartTimes; warm: StartTimes | { na: string } }> {
+  const context = await newContext(browser, { watchTabBar: true, answerTab: TABS.wallet }, true)
+  try {
+    const first = await context.newPage()
+    const cold = await timedStart(first, appUrl, point)
+    const noWorker = await serviceWorkerActive(first)
+    await first.close()
+    if (noWorker) return { cold, warm: { na: noWorker } }
+    const second = await context.newPage()
+    const warm = await timedStart(second, appUrl, point)
+    return { cold, warm }
+  } finally {
+    await context.close()
+  }
+}
+
+async function control(standinUrl: string, path: string, body?: unknown): Promise<void> {
+  const reply = await fetch(standinUrl + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  })
+  if (!reply.ok) throw new Error(`stand-in control ${path}: ${reply.status} ${await reply.text()}`)
+}
+
+export const resetStandin = (standinUrl: string) => control(standinUrl, '/__control/reset')
+
+export interface ListResult {
+  layout: number | { na: string }
+  heap: number | { na: string }
+  heapBeforeGc: number | { na: string }
+  fling:
+    | {
+        longest: number | null
+        over50: number
+        frames: number
+        longAnimationFrames: number
+        longestAnimationFrame: number | null
+        scrolled: number
+        input: string
+      }
+    | { na: string }
+}
+
+/** The home tab with `count` signals, CPU slowed: layout time after the reply, the heap, and a fling down the list. */
+export async function longList(
+  browser: Browser,
+  appUrl: string,
+  standinUrl: string,
+  count: number,
+): Promise<ListResult> {
+  await control(standinUrl, '/__control/signals', { count })
+  const context = await newContext(browser, { watchTabBar: true, expectCards: count }, true)
+  try {
+    const page = await context.newPage()
+    const cdp = await throttle(page, false)
+    await page.goto(appUrl, { waitUntil: 'commit' })
+    await waitFor(page, 'tabBarVisible', 30_000, MISSING_TAB_BAR)
+    const reply = await page.evaluate<number | null>('window.__bench.waitSignalsReply(15000)')
+    if (reply === null) throw new NotAvailable('the home tab did not request the signals within 15 s')
+    let done: number
+    try {
+      done = await waitFor(page, 'listDone', 30_000, '')
+    } catch (error) {
+      if (!(error instanceof NotAvailable)) throw error
+      const { cards } = await readState(page)
+      throw new NotAvailable(`${cards} of ${count} signal cards laid out within 30 s of the reply`)
+    }
+    const layout = done - reply
+    const heapBeforeGc = (await cdp.send('Runtime.getHeapUsage')).usedSize
+    await cdp.send('HeapProfiler.collectGarbage')
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+
+    const box = await page.evaluate<{
+      x: number
+      top: number
+      bottom: number
+      scrollTop: number
+      scrollHeight: number
+      clientHeight: number
+    }>('window.__bench.scrollerBox()')
+    if (box.scrollHeight <= box.clientHeight) {
+      return { layout, heap, heapBeforeGc, fling: { na: 'the home tab does not scroll' } }
+    }
+    const height = box.bottom - box.top
+    const x = Math.round(box.x)
+    const untilStill = async () => {
+      let last = -1
+      for (let i = 0; i < 40; i++) {
+        const top = await page.evaluate<number>('window.__bench.scrollTop()')
+        if (top === last) return top
+        last = top
+        await sleep(250)
+      }
+      return last
+    }
+    type Frames = Omit<Extract<ListResult['fling'], { frames: number }>, 'scrolled' | 'input'>
+    const fling = async (input: 'touch' | 'mouse'): Promise<Frames & { scrolled: number }> => {
+      const from = await page.evaluate<number>('window.__bench.scrollTop()')
+      await sleep(500)
+      await page.evaluate('window.__bench.startFrames()')
+      await cdp.send(
+        'Input.synthesizeScrollGesture',
+        input === 'touch'
+          ? // a quick upward swipe with its momentum, five times, like a person skimming the list
+            {
+              x,
+              y: Math.round(box.top + height * 0.8),
+              yDistance: -Math.round(height * 0.6),
+              speed: 3000,
+              gestureSourceType: 'touch',
+              preventFling: false,
+              repeatCount: 5,
+              repeatDelayMs: 150,
+            }
+          : // the same ground at a fling's speed, by wheel
+            {
+              x,
+              y: Math.round(box.top + height / 2),
+              yDistance: -8000,
+              speed: 4000,
+              gestureSourceType: 'mouse',
+            },
+      )
+      const to = await untilStill()
+      const frames = await page.evaluate<Frames>('window.__bench.stopFrames()')
+      return { ...frames, scrolled: to - from }
+    }
+    // Synthetic touch scrolling does nothing in some headless builds; a wheel fling drives the same rendering then.
+    let result = { ...(await fling('touch')), input: 'touch' }
+    if (result.scrolled <= 0) result = { ...(await fling('mouse')), input: 'wheel (touch did not scroll)' }
+    if (result.scrolled <= 0)
+      return { layout, heap, heapBeforeGc, fling: { na: 'neither touch nor wheel scrolled the list' } }
+    return { layout, heap, heapBeforeGc, fling: result }
+  } finally {
+    await context.close()
+    await resetStandin(standinUrl)
+  }
+}
+
+/** Home → signals → home, `rounds` times, tapped from a script: milliseconds to the next frame with the new tab. */
+export async function tabSwitches(
+  browser: Browser,
+  appUrl: string,
+  rounds: number,
+): Promise<{ toSignals: number[]; toHome: number[] }> {
+  const context = await newContext(browser, { watchTabBar: true }, true)
+  try {
+    const page = await context.newPage()
+    await throttle(page, false)
+    await page.goto(appUrl, { waitUntil: 'commit' })
+    await waitFor(page, 'tabBarVisible', 30_000, MISSING_TAB_BAR)
+    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
+    const toSignals: number[] = []
+    const toHome: number[] = []
+    const settle = async () => {
+      await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+      await sleep(300)
+    }
+    await settle()
+    for (let i = 0; i < rounds; i++) {
+      toSignals.push(await page.evaluate<number>(`window.__bench.switchTab(${JSON.stringify(TABS.signals)})`))
+      await settle()
+      toHome.push(await page.evaluate<number>(`window.__bench.switchTab(${JSON.stringify(TABS.home)})`))
+      await settle()
+    }
+    return { toSignals, toHome }
+  } finally {
+    await context.close()
+  }
+}

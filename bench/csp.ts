@@ -1,0 +1,38 @@
+/** The app's Content-Security-Policy, valid both as a response header and as a `<meta http-equiv>` tag. */
+
+export interface CspSettings {
+  serviceBaseUrl: string
+  marketsBaseUrl: string
+}
+
+function originOf(name: string, url: string): string {
+  try {
+    const { origin } = new URL(url)
+    if (origin !== 'null') return origin
+  } catch {
+    // reported below
+  }
+  throw new Error(`${name} is not an absolute http(s) URL: "${url}"`)
+}
+
+export function cspFor({ serviceBaseUrl, marketsBaseUrl }: CspSettings): string {
+  const service = originOf('serviceBaseUrl', serviceBaseUrl)
+  const markets = originOf('marketsBaseUrl', marketsBaseUrl)
+  const unique = (...sources: string[]) => [...new Set(sources)].join(' ')
+  const directives: [string, string][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    // 'self' for the sign-in animation's JSON and the service worker's precache fetches
+    ['connect-src', unique("'self'", service, markets)],
+    ['img-src', unique("'self'", 'https:', 'data:', service)],
+    ['font-src', "'self'"],
+    // libraries set style attributes (carousel transforms, the animation player); no script comes with them
+    ['style-src', "'self' 'unsafe-inline'"],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'self'"],
+  ]
+  return directives.map(([name, value]) => `${name} ${value}`).join('; ')
+}
