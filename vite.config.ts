@@ -3,8 +3,24 @@ import { defineConfig, loadEnv } from 'vite'
 import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin } from 'vite'
+import { cspFor } from './scripts/csp.ts'
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+
+/** The production build carries its Content-Security-Policy as a meta tag, ahead of every script. */
+function contentSecurityPolicy(serviceBaseUrl: string, marketsBaseUrl: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: cspFor({ serviceBaseUrl, marketsBaseUrl }) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  }
+}
 
 /** Preloads the regular Arabic font file, the one the first screen paints with. */
 function preloadFirstFont(): Plugin {
@@ -42,6 +58,14 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       preloadFirstFont(),
+      ...(command === 'build' && serviceBase
+        ? [
+            contentSecurityPolicy(
+              serviceBase,
+              String(env.VITE_MARKETS_BASE_URL || 'https://api.coingecko.com'),
+            ),
+          ]
+        : []),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',
@@ -72,6 +96,8 @@ export default defineConfig(({ command, mode }) => {
             'assets/*.json',
           ],
           navigateFallback: '/index.html',
+          clientsClaim: true,
+          skipWaiting: true,
           cleanupOutdatedCaches: true,
           runtimeCaching: [
             {

@@ -22,7 +22,7 @@ import {
   type ListResult,
   type Start,
 } from './browser.ts'
-import { cspFor } from './csp.ts'
+import { cspFor } from '../scripts/csp.ts'
 import { runLighthouse, type LighthouseRun } from './lighthouse.ts'
 import { KB, markOf, MB, median, table, type Figure, type Goal, type Unit } from './report.ts'
 import { serveStatic } from './serve.ts'

@@ -26,6 +26,6 @@ it('keeps what a signed-in start loads before its first screen within budget', a
   const load = firstLoad(outDir)
   // the animation player belongs to the sign-in screens only
   expect(load.jsFiles.some((file) => /lottie/i.test(file))).toBe(false)
-  expect(load.js).toBeLessThanOrEqual(100 * 1024)
-  expect(load.css).toBeLessThanOrEqual(15 * 1024)
+  expect(load.js).toBeLessThanOrEqual(85 * 1024)
+  expect(load.css).toBeLessThanOrEqual(12 * 1024)
 }, 120_000)

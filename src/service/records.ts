@@ -1,112 +1,127 @@
-import { z } from 'zod'
+import * as z from 'zod/mini'
+
+// no code generated at run time: the app's policy allows no eval
+z.config({ jitless: true })
 
 /** Records read from the service's JSON: every listed key must be there with its type, or the whole list fails. */
 
-export const DataSignal = z
-  .object({
-    id: z.string(),
-    type: z.string(),
-    abbr: z.string(),
-    title: z.string(),
-    img: z.string(),
-    enter: z.string(),
-    stop: z.string(),
-    target: z.string(),
-    risk: z.string(),
-    at: z.string(),
-  })
-  .transform(({ type, abbr, title, img, enter, stop, target, risk, at }) => ({
-    type,
-    abbr,
-    title,
-    img,
-    enter,
-    stop,
-    target,
-    risk,
-    at,
-  }))
-  .readonly()
+export const DataSignal = z.readonly(
+  z.pipe(
+    z.object({
+      id: z.string(),
+      type: z.string(),
+      abbr: z.string(),
+      title: z.string(),
+      img: z.string(),
+      enter: z.string(),
+      stop: z.string(),
+      target: z.string(),
+      risk: z.string(),
+      at: z.string(),
+    }),
+    z.transform(({ type, abbr, title, img, enter, stop, target, risk, at }) => ({
+      type,
+      abbr,
+      title,
+      img,
+      enter,
+      stop,
+      target,
+      risk,
+      at,
+    })),
+  ),
+)
 export type DataSignal = z.output<typeof DataSignal>
 
-export const DataModel = z
-  .object({
-    id: z.string(),
-    img: z.string(),
-    title: z.string(),
-    at: z.string(),
-    description: z.string(),
-  })
-  .transform(({ img, title, at, description }) => ({ img, title, at, description }))
-  .readonly()
+export const DataModel = z.readonly(
+  z.pipe(
+    z.object({
+      id: z.string(),
+      img: z.string(),
+      title: z.string(),
+      at: z.string(),
+      description: z.string(),
+    }),
+    z.transform(({ img, title, at, description }) => ({ img, title, at, description })),
+  ),
+)
 export type DataModel = z.output<typeof DataModel>
 
-export const DataComment = z
-  .object({
-    id: z.string(),
-    name: z.string(),
-    comment: z.string(),
-    Date: z.string(),
-  })
-  .transform(({ name, comment, Date: date }) => ({ name, comment, date }))
-  .readonly()
+export const DataComment = z.readonly(
+  z.pipe(
+    z.object({
+      id: z.string(),
+      name: z.string(),
+      comment: z.string(),
+      Date: z.string(),
+    }),
+    z.transform(({ name, comment, Date: date }) => ({ name, comment, date })),
+  ),
+)
 export type DataComment = z.output<typeof DataComment>
 
-export const DataMod = z
-  .object({
-    id: z.string(),
-    title: z.string(),
-    durat: z.string(),
-    signal_support: z.string(),
-    price: z.string(),
-    support: z.string(),
-    at: z.string(),
-  })
-  .transform(({ title, durat, signal_support, price, support }) => ({
-    title,
-    durat,
-    signal_support,
-    price,
-    support,
-  }))
-  .readonly()
+export const DataMod = z.readonly(
+  z.pipe(
+    z.object({
+      id: z.string(),
+      title: z.string(),
+      durat: z.string(),
+      signal_support: z.string(),
+      price: z.string(),
+      support: z.string(),
+      at: z.string(),
+    }),
+    z.transform(({ title, durat, signal_support, price, support }) => ({
+      title,
+      durat,
+      signal_support,
+      price,
+      support,
+    })),
+  ),
+)
 export type DataMod = z.output<typeof DataMod>
 
-export const Data_sub = z
-  .object({
-    id: z.string(),
-    phone: z.string(),
-    duration: z.string(),
-    expire: z.string(),
-    at: z.string(),
-  })
-  .transform(({ duration, expire }) => ({ duration, expire }))
-  .readonly()
+export const Data_sub = z.readonly(
+  z.pipe(
+    z.object({
+      id: z.string(),
+      phone: z.string(),
+      duration: z.string(),
+      expire: z.string(),
+      at: z.string(),
+    }),
+    z.transform(({ duration, expire }) => ({ duration, expire })),
+  ),
+)
 export type Data_sub = z.output<typeof Data_sub>
 
-export const Crypto = z
-  .object({
-    id: z.string(),
-    name: z.string(),
-    symbol: z.string(),
-    current_price: z.number(),
-    high_24h: z.number(),
-    low_24h: z.number(),
-    price_change_24h: z.number(),
-    price_change_percentage_24h: z.number(),
-    market_cap: z.number(),
-    total_volume: z.number(),
-  })
-  .transform(({ name, current_price, high_24h, low_24h, price_change_24h, market_cap, total_volume }) => ({
-    name,
-    current_price,
-    high_24h,
-    low_24h,
-    price_change_24h,
-    market_cap,
-    total_volume,
-  }))
-  .readonly()
+export const Crypto = z.readonly(
+  z.pipe(
+    z.object({
+      id: z.string(),
+      name: z.string(),
+      symbol: z.string(),
+      current_price: z.number(),
+      high_24h: z.number(),
+      low_24h: z.number(),
+      price_change_24h: z.number(),
+      price_change_percentage_24h: z.number(),
+      market_cap: z.number(),
+      total_volume: z.number(),
+    }),
+    z.transform(({ name, current_price, high_24h, low_24h, price_change_24h, market_cap, total_volume }) => ({
+      name,
+      current_price,
+      high_24h,
+      low_24h,
+      price_change_24h,
+      market_cap,
+      total_volume,
+    })),
+  ),
+)
 export type Crypto = z.output<typeof Crypto>
 
 /** The reply of the server-time request: only its "server_time" text is read. */

@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test'
+import { test, expect, withStore, signedIn, standin } from './fixtures'
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'زبانه ها' })
+const NO_SUB = 'حساب شما فاقد اشتراک میباشد'
+
+test.describe('a damaged device store', () => {
+  test('values that cannot be read or have the wrong type are treated as absent', async ({
+    page,
+    errors,
+  }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('sv:isloggin', 'true')
+      localStorage.setItem('sv:phone', '"09121234567"')
+      localStorage.setItem('sv:name', '{oops')
+      localStorage.setItem('sv:daysub', '{"days":30}')
+    })
+    await page.goto('/')
+    await expect(tabBar(page)).toBeVisible()
+    // "daysub" as an object is no subscription: the gate refuses
+    await page.getByText('BTC/USDT').first().click()
+    await page.getByRole('button', { name: 'سیگنال SPOT' }).click()
+    await expect(page.getByText(NO_SUB)).toBeVisible()
+    await page.goBack()
+    await page.goBack()
+    await tabBar(page).getByRole('button', { name: 'منو' }).click()
+    await expect(page.getByRole('button', { name: 'ویرایش نام' })).toBeVisible()
+    expect(errors).toEqual([])
+  })
+
+  test('a store that refuses every write keeps the values for the run', async ({ page, errors }) => {
+    await withStore(page, signedIn)
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      }
+    })
+    const logged: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error') logged.push(message.text())
+    })
+    await page.goto('/')
+    await tabBar(page).getByRole('button', { name: 'منو' }).click()
+    for (const name of ['نام یک', 'نام دو']) {
+      await page.getByRole('button', { name: 'ویرایش نام' }).click()
+      await page.getByPlaceholder('نام و نام خانوادگی').fill(name)
+      await page.getByRole('button', { name: 'ورود' }).click()
+      await expect(page.getByText(name)).toBeVisible()
+    }
+    expect(logged.filter((line) => line.includes('device store refused'))).toHaveLength(1)
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('texts from the service are shown as text', () => {
+  const markup = '<img src=x onerror="window.__ran=1"><script>window.__ran=1</script>'
+
+  test('in a signal title, a news description and a comment', async ({ page, errors }) => {
+    const signal = {
+      id: '1',
+      type: 'SPOT',
+      abbr: 'BTC',
+      title: markup,
+      img: '',
+      enter: '1',
+      stop: '1',
+      target: '1:2:3',
+      risk: 'کم',
+      at: '2024-01-01',
+    }
+    const news = { id: '1', img: '', title: 'خبر', at: '2024-01-01', description: markup }
+    const comment = { id: '1', name: markup, comment: markup, Date: '2024-01-01' }
+    const json = 'application/json; charset=utf-8'
+    await standin.override({ path: '/index.php/Signals', body: JSON.stringify([signal]), contentType: json })
+    await standin.override({ path: '/index.php/News', body: JSON.stringify([news]), contentType: json })
+    await standin.override({
+      path: '/index.php/Comments',
+      body: JSON.stringify([comment]),
+      contentType: json,
+    })
+    await withStore(page, signedIn)
+    await page.goto('/')
+    await expect(page.getByText(markup).first()).toBeVisible()
+    await tabBar(page).getByRole('button', { name: 'اخبار' }).click()
+    await page.getByText('خبر').first().click()
+    // the detail over the list, which stays mounted below it
+    await expect(page.getByText(markup).last()).toBeVisible()
+    await page.goBack()
+    await tabBar(page).getByRole('button', { name: 'منو' }).click()
+    await page.getByText('دیدگاه کاربران').first().click()
+    await expect(page.getByText(markup)).toHaveCount(2)
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('offline', () => {
+  async function controlled(page: Page) {
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        )
+      }
+    })
+  }
+
+  test('the installed app opens without a network, shows the last signals, and recovers', async ({
+    page,
+    context,
+    errors,
+  }) => {
+    await withStore(page, signedIn)
+    await page.goto('/')
+    await controlled(page)
+    // a load under the service worker keeps a copy of the signals
+    await page.reload()
+    await expect(page.getByText('BTC/USDT').first()).toBeVisible()
+    await expect
+      .poll(() => page.evaluate(async () => (await (await caches.open('sv-lists')).keys()).length))
+      .toBeGreaterThan(0)
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect(tabBar(page)).toBeVisible()
+    await expect(page.getByText('آفلاین: آخرین اطلاعات دریافت‌شده')).toBeVisible()
+    await expect(page.getByText('BTC/USDT').first()).toBeVisible()
+    // the coins are never kept: their strip offers a retry
+    const retry = page.getByRole('button', { name: 'تلاش دوباره' }).first()
+    await expect(retry).toBeVisible()
+
+    await context.setOffline(false)
+    await retry.click()
+    await expect(page.getByText('Bitcoin')).toBeVisible()
+
+    // the kept lists go with the account
+    await tabBar(page).getByRole('button', { name: 'منو' }).click()
+    await page.getByRole('button', { name: 'گزینه ها' }).click()
+    await page.getByRole('menuitem', { name: 'خروج' }).click()
+    await expect(page.getByRole('button', { name: 'رد کن' })).toBeVisible()
+    await expect.poll(() => page.evaluate(() => caches.has('sv-lists'))).toBe(false)
+    expect(errors).toEqual([])
+  })
+})
+
+test('the content security policy refuses an inline script', async ({ page }) => {
+  await withStore(page, signedIn)
+  await page.goto('/')
+  await expect(tabBar(page)).toBeVisible()
+  const outcome = await page.evaluate(async () => {
+    const refused = new Promise<string>((resolve) =>
+      document.addEventListener('securitypolicyviolation', (event) => resolve(event.violatedDirective), {
+        once: true,
+      }),
+    )
+    const script = document.createElement('script')
+    script.textContent = 'window.__inline = 1'
+    document.head.append(script)
+    return { ran: (window as { __inline?: number }).__inline, directive: await refused }
+  })
+  expect(outcome).toEqual({ ran: undefined, directive: 'script-src-elem' })
+})
