@@ -25,7 +25,7 @@ export function SignalCardList({ source }: { source: DataController_Signals }) {
 
 function SignalCard({ signal }: { signal: DataSignal }) {
   return (
-    <button type="button" className={styles.card} onClick={openTypeSheet}>
+    <button type="button" className={styles.card} onClick={openTypeSheet} data-signal-card="">
       <span className={styles.start}>
         <SignalThumb src={signal.img} />
         <span className={styles.lines}>
