@@ -3,6 +3,11 @@ import { ImageOff } from 'lucide-react'
 import { Spinner } from './Spinner'
 import styles from './NetImage.module.css'
 
+// loading is marked on the box itself, so a long list of pictures costs no redraw as they arrive
+const markShown = (img: HTMLImageElement) => {
+  if (img.parentElement) img.parentElement.dataset.shown = ''
+}
+
 /** A picture from the network: the spinner while it loads, an error icon when it cannot be had. */
 export function NetImage({
   src,
@@ -15,33 +20,36 @@ export function NetImage({
   className?: string
   fit?: 'cover' | 'natural'
 }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading')
+  const [failedSrc, setFailedSrc] = useState<string | null>(null)
   // an empty address would load the page itself
-  const failed = state === 'failed' || src.trim() === ''
+  const failed = failedSrc === src || src.trim() === ''
   return (
     <span
       className={[styles.box, fit === 'natural' ? styles.natural : '', className].filter(Boolean).join(' ')}
     >
-      {!failed && (
-        <img
-          src={src}
-          alt={alt}
-          loading="lazy"
-          decoding="async"
-          className={state === 'shown' ? styles.img : styles.pending}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-        />
-      )}
-      {state === 'loading' && !failed && (
-        <span className={styles.overlay}>
-          <Spinner />
-        </span>
-      )}
-      {failed && (
+      {failed ? (
         <span className={styles.overlay}>
           <ImageOff size={22} color="#fff" aria-label="تصویر در دسترس نیست" role="img" />
         </span>
+      ) : (
+        <>
+          <img
+            key={src}
+            src={src}
+            alt={alt}
+            loading="lazy"
+            decoding="async"
+            className={styles.img}
+            ref={(img) => {
+              if (img?.complete && img.naturalWidth > 0) markShown(img)
+            }}
+            onLoad={(event) => markShown(event.currentTarget)}
+            onError={() => setFailedSrc(src)}
+          />
+          <span className={styles.loading}>
+            <Spinner />
+          </span>
+        </>
       )}
     </span>
   )

@@ -1,0 +1,2 @@
+import { chromium, devices } from '@playwright/test'
+import { startStandin } from './standin/server.ts'
