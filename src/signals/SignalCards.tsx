@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react'
 import type { DataController_Signals } from '../service/controllers'
 import type { DataSignal } from '../service/records'
 import { ListBody } from '../shell/ListBody'
@@ -14,7 +15,7 @@ export function SignalCardList({ source }: { source: DataController_Signals }) {
         <ul className={styles.list}>
           {signals.map((signal, index) => (
             <li key={index} className={styles.item}>
-              <SignalCard signal={signal} />
+              <SignalCard signal={signal} eager={index < EAGER} />
             </li>
           ))}
         </ul>
@@ -23,17 +24,67 @@ export function SignalCardList({ source }: { source: DataController_Signals }) {
   )
 }
 
-function SignalCard({ signal }: { signal: DataSignal }) {
+/** Cards drawn in full at once; the rest stand as empty cards of the same size until they come near. */
+const EAGER = 12
+
+const observers = new Map<Element | null, IntersectionObserver>()
+const waiting = new Map<Element, () => void>()
+
+/** Calls `fill` once the card comes within two screens of its scrolling page. */
+function whenNear(card: HTMLElement, fill: () => void): () => void {
+  const root = card.closest('main')
+  let observer = observers.get(root)
+  if (!observer) {
+    observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue
+          const filling = waiting.get(entry.target)
+          waiting.delete(entry.target)
+          observer?.unobserve(entry.target)
+          filling?.()
+        }
+      },
+      { root, rootMargin: '200% 0px' },
+    )
+    observers.set(root, observer)
+  }
+  waiting.set(card, fill)
+  observer.observe(card)
+  return () => {
+    waiting.delete(card)
+    observer.unobserve(card)
+  }
+}
+
+function SignalCard({ signal, eager }: { signal: DataSignal; eager: boolean }) {
+  const [full, setFull] = useState(eager)
+  const card = useRef<HTMLButtonElement>(null)
+  useEffect(() => {
+    if (full || !card.current) return
+    return whenNear(card.current, () => setFull(true))
+  }, [full])
   return (
-    <button type="button" className={styles.card} onClick={openTypeSheet} data-signal-card="">
-      <span className={styles.start}>
-        <SignalThumb src={signal.img} />
-        <span className={styles.lines}>
-          <bdi className={styles.title}>{signal.title}</bdi>
-          <bdi className={styles.enter}>{signal.enter}</bdi>
-        </span>
-      </span>
-      <bdi className={styles.type}>{signal.type}</bdi>
+    <button
+      ref={card}
+      type="button"
+      className={styles.card}
+      onClick={openTypeSheet}
+      data-signal-card=""
+      aria-label={full ? undefined : `${signal.title} ${signal.enter} ${signal.type}`}
+    >
+      {full && (
+        <>
+          <span className={styles.start}>
+            <SignalThumb src={signal.img} />
+            <span className={styles.lines}>
+              <bdi className={styles.title}>{signal.title}</bdi>
+              <bdi className={styles.enter}>{signal.enter}</bdi>
+            </span>
+          </span>
+          <bdi className={styles.type}>{signal.type}</bdi>
+        </>
+      )}
     </button>
   )
 }

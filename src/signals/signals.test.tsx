@@ -91,8 +91,12 @@ function storeRaw(raw: string | null) {
   box.reload()
 }
 
-const cards = async () =>
-  (await screen.findAllByText(/\/USDT$/)).map((title) => title.closest('button')!).filter(Boolean)
+/** The cards once every one is drawn in full (those far down the page fill in as they come near). */
+const cards = async () => {
+  await screen.findAllByText(/\/USDT$/)
+  await waitFor(() => expect(document.querySelectorAll('[data-signal-card]:empty')).toHaveLength(0))
+  return screen.getAllByText(/\/USDT$/).map((title) => title.closest('button')!)
+}
 const count = async (path: string) => (await sv.requests()).filter((r) => r.path === path).length
 const dialogOf = (text: string) => screen.getByText(text).closest('dialog')!
 
@@ -186,7 +190,7 @@ describe('one signals list', () => {
     await user.click(within(bar).getByRole('button', { name: 'سیگنال ها' }))
     expect(topTitle()).toBe('سیگنال')
     // shown at once, from the list already held
-    expect(within(topPage()).getAllByText(/\/USDT$/)).toHaveLength(40)
+    await waitFor(() => expect(within(topPage()).getAllByText(/\/USDT$/)).toHaveLength(40))
     await user.click(within(bar).getByRole('button', { name: 'خانه' }))
     await user.click((await cards())[0]!)
     await user.click(button('سیگنال SPOT'))

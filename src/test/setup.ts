@@ -17,16 +17,27 @@ if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.sho
 
 // page views measure themselves; jsdom has no observers or media queries
 class Unobserved {
-  observe() {}
+  observe(_target?: Element) {}
   unobserve() {}
   disconnect() {}
   takeRecords() {
     return []
   }
 }
+/** With no layout to speak of, everything observed counts as in view. */
+class AllInView extends Unobserved {
+  constructor(private readonly report: IntersectionObserverCallback) {
+    super()
+  }
+  override observe(target: Element) {
+    queueMicrotask(() =>
+      this.report([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never),
+    )
+  }
+}
 if (typeof window !== 'undefined') {
   globalThis.ResizeObserver ??= Unobserved as unknown as typeof ResizeObserver
-  globalThis.IntersectionObserver ??= Unobserved as unknown as typeof IntersectionObserver
+  globalThis.IntersectionObserver ??= AllInView as unknown as typeof IntersectionObserver
   // eslint-disable-next-line @typescript-eslint/unbound-method -- only tests whether jsdom has it
   window.matchMedia ??= (query: string) =>
     ({
