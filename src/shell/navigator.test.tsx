@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest'
-import { act, render, screen } from '@testing-library/react'
-import { Navigator, NavigatorHost } from './navigator'
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { Navigator, NavigatorHost, nav as appNav } from './navigator'
 import { Registry, useController } from './registry'
 import { useEntry } from './entryContext'
 
@@ -73,6 +73,23 @@ describe('navigator', () => {
     act(() => nav.back())
     expect(screen.getByText('dialog').closest('dialog')).toHaveProperty('open', true)
   })
+
+  it.each([
+    ['dialog', () => void appNav.showDialog(Dialog)],
+    ['sheet', () => void appNav.showSheet(Dialog)],
+  ])(
+    'a %s closes on a tap outside, but not on the second tap of the double tap that opened it',
+    (_, open) => {
+      render(<NavigatorHost />)
+      act(() => appNav.start(A))
+      act(open)
+      const overlay = screen.getByText('dialog').closest('dialog')!
+      fireEvent.click(overlay, { detail: 2 })
+      expect(appNav.depth).toBe(2)
+      fireEvent.click(overlay, { detail: 1 })
+      expect(appNav.depth).toBe(1)
+    },
+  )
 
   it('the device back action removes one entry at a time', () => {
     const nav = fresh()

@@ -280,7 +280,8 @@ function Overlay({
         dismiss()
       }}
       onClick={(event) => {
-        if (event.target === event.currentTarget) dismiss()
+        // a second tap of a quick double tap is the tail of the tap that opened this overlay
+        if (event.target === event.currentTarget && event.detail < 2) dismiss()
       }}
     >
       {entry.kind === 'sheet' ? (

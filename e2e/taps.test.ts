@@ -1,0 +1,311 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, signedIn, standin, type LoggedRequest } from './fixtures'
+
+/**
+ * Quick double taps on every button that opens something or sends a request, and storms of back
+ * actions from the deepest stack: the stack and the request log must stay what the design allows.
+ */
+
+/** The stack as drawn: each page by its first heading or line, each overlay by its label. */
+const stack = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    [...document.getElementById('root')!.children]
+      .filter((el) => !el.hasAttribute('popover'))
+      .map((el) => {
+        if (el.tagName === 'DIALOG') return `dialog ${el.getAttribute('aria-label') ?? ''}`.trim()
+        if (el.querySelector('nav[aria-label="زبانه ها"]')) return 'main'
+        return el.querySelector('h1, h2, p')?.textContent?.trim() ?? '?'
+      }),
+  )
+
+const sent = async (path: string | RegExp, method = 'GET'): Promise<LoggedRequest[]> =>
+  (await standin.requests()).filter(
+    (r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)),
+  )
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'زبانه ها' })
+const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name })
+const section = (page: Page, heading: string) =>
+  page.locator('section', { has: page.getByRole('heading', { name: heading }) })
+const signalCard = (page: Page) => section(page, 'آخرین سیگنال ها').locator('li button').first()
+const coinCard = (page: Page) => section(page, 'آخرین قیمت ارزها').locator('li button').first()
+const typeSheet = (page: Page) => page.getByRole('dialog', { name: 'نوع سیگنال' })
+const numberField = (page: Page) => page.getByRole('textbox', { name: 'شماره موبایل را وارد کنید' })
+const codeField = (page: Page) => page.getByRole('textbox', { name: 'کد تایید را وارد نمایید' })
+
+const WALKTHROUGH = 'بهترین راه برای معامله ارز دیجیتال'
+const PHONE_SCREEN = 'شماره موبایل را وارد کنید'
+const CODE_SCREEN = 'کد تایید را وارد نمایید'
+const SUBSCRIPTION = 'سرویس ها'
+const NO_SUB = 'dialog اشتراک'
+const SHEET = 'dialog نوع سیگنال'
+const TARGETS = 'dialog تارگت ها'
+
+/** Two taps as quick as a finger makes them, on the same spot. */
+const doubleTap = (button: Locator) => button.dblclick()
+
+/**
+ * The store of a signed-in user on the first load. Unlike `withStore` it leaves alone the pages
+ * outside the app that a back storm may reach, where the session store is out of bounds.
+ */
+async function signedInStart(page: Page, extra: Record<string, unknown> = {}) {
+  await page.addInitScript(
+    (entries) => {
+      if (!location.protocol.startsWith('http') || sessionStorage.getItem('sv-test-seeded')) return
+      sessionStorage.setItem('sv-test-seeded', '1')
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem('sv:' + key, JSON.stringify(value))
+    },
+    { ...signedIn, ...extra },
+  )
+  await page.goto('/')
+  await expect(tabBar(page)).toBeVisible()
+}
+
+async function settlesOn(page: Page, expected: string[]) {
+  await expect.poll(() => stack(page)).toEqual(expected)
+}
+
+test.describe('double taps', () => {
+  test('"رد کن" pushes one phone screen per tap, and the phone screen sends nothing by opening', async ({
+    page,
+    errors,
+  }) => {
+    await page.goto('/')
+    await doubleTap(page.getByRole('button', { name: 'رد کن' }))
+    // each tap that reaches the button pushes its own screen; the first screen pushed covers the
+    // button, so a second quick tap may land on that screen instead. Either way each back action
+    // takes one phone screen away.
+    await expect(numberField(page)).toBeVisible()
+    const pushed = (await stack(page)).length - 1
+    expect([1, 2]).toContain(pushed)
+    expect(await stack(page)).toEqual([WALKTHROUGH, ...Array<string>(pushed).fill(PHONE_SCREEN)])
+    expect(await sent(/^\/index\.php\/Sendsms\//, 'POST')).toEqual([])
+    for (let left = pushed - 1; left >= 0; left--) {
+      await page.goBack()
+      await settlesOn(page, [WALKTHROUGH, ...Array<string>(left).fill(PHONE_SCREEN)])
+    }
+    expect(errors).toEqual([])
+  })
+
+  test('"ارسال کد" sends one SMS: the form hides while it is under way', async ({ page, errors }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: 'رد کن' }).click()
+    await numberField(page).fill('09123456789')
+    await doubleTap(page.getByRole('button', { name: 'ارسال کد' }))
+    await expect(codeField(page)).toBeVisible()
+    await settlesOn(page, [WALKTHROUGH, PHONE_SCREEN, CODE_SCREEN])
+    expect(await sent(/^\/index\.php\/Sendsms\/sms\//, 'POST')).toHaveLength(1)
+    expect(errors).toEqual([])
+  })
+
+  test('a right code confirmed twice opens one name dialog', async ({ page, errors }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: 'رد کن' }).click()
+    await numberField(page).fill('09123456789')
+    await page.getByRole('button', { name: 'ارسال کد' }).click()
+    const [latest] = await standin.outbox()
+    await codeField(page).fill(latest!.code)
+    // the name dialog covers the button after the first tap; the second lands on the dialog
+    await doubleTap(page.getByRole('button', { name: 'تایید' }))
+    const name = page.getByRole('textbox', { name: 'نام و نام خانوادگی' })
+    await expect(name).toBeVisible()
+    await expect.poll(async () => (await stack(page)).filter((e) => e.startsWith('dialog'))).toHaveLength(1)
+    await expect.poll(async () => (await sent(/^\/index\.php\/Sendsms\/insert\//, 'POST')).length).toBe(1)
+    await name.fill('سارا محمدی')
+    await doubleTap(page.getByRole('button', { name: 'ورود' }))
+    await settlesOn(page, ['main'])
+    expect(errors).toEqual([])
+  })
+
+  test('a signal card opens one type sheet; its button opens one no-subscription dialog, which opens one subscription screen', async ({
+    page,
+    errors,
+  }) => {
+    await signedInStart(page)
+    await doubleTap(signalCard(page))
+    await expect(typeSheet(page)).toBeVisible()
+    await settlesOn(page, ['main', SHEET])
+    await doubleTap(typeSheet(page).getByRole('button', { name: 'سیگنال SPOT' }))
+    await settlesOn(page, ['main', SHEET, NO_SUB])
+    await doubleTap(page.getByRole('button', { name: 'خرید اشتراک' }))
+    await expect(page.getByRole('heading', { name: SUBSCRIPTION })).toBeVisible()
+    await settlesOn(page, ['main', SHEET, NO_SUB, SUBSCRIPTION])
+    await expect.poll(async () => (await sent('/index.php/Getservice')).length).toBe(1)
+    expect(errors).toEqual([])
+  })
+
+  test('with a subscription the type sheet opens one spot screen', async ({ page, errors }) => {
+    await signedInStart(page, { daysub: 5 })
+    await signalCard(page).click()
+    await doubleTap(typeSheet(page).getByRole('button', { name: 'سیگنال FUTURES' }))
+    await expect(page.getByRole('heading', { name: 'اسپات' })).toBeVisible()
+    await settlesOn(page, ['main', SHEET, 'اسپات'])
+    await doubleTap(page.getByRole('article').first().getByRole('button', { name: 'تارگت' }))
+    await settlesOn(page, ['main', SHEET, 'اسپات', TARGETS])
+    expect(await sent('/index.php/Signals')).toHaveLength(1)
+    expect(errors).toEqual([])
+  })
+
+  test('a coin card opens one activity screen, whose spot button opens one dialog', async ({
+    page,
+    errors,
+  }) => {
+    await signedInStart(page)
+    await doubleTap(coinCard(page))
+    await expect(page.getByRole('heading', { name: 'فعالیت' })).toBeVisible()
+    await settlesOn(page, ['main', 'فعالیت'])
+    await doubleTap(page.getByRole('button', { name: 'سیگنال SPOT' }))
+    await settlesOn(page, ['main', 'فعالیت', NO_SUB])
+    expect(errors).toEqual([])
+  })
+
+  test('a news row opens one detail; a second tap on the news tab sends no second request', async ({
+    page,
+    errors,
+  }) => {
+    await signedInStart(page)
+    await doubleTap(tab(page, 'اخبار'))
+    const row = page.getByRole('main').locator('li button').first()
+    await doubleTap(row)
+    await expect(page.getByRole('article')).toBeVisible()
+    await expect.poll(async () => (await stack(page)).length).toBe(2)
+    expect(await sent('/index.php/News')).toHaveLength(1)
+    expect(errors).toEqual([])
+  })
+
+  for (const [button, heading, path] of [
+    ['دیدگاه کاربران', 'دیدگاه کاربران', '/index.php/Comments'],
+    ['عضویت ویژه', SUBSCRIPTION, '/index.php/Getservice'],
+  ] as const) {
+    test(`the menu's "${button}" opens one screen and sends one request`, async ({ page, errors }) => {
+      await signedInStart(page)
+      await tab(page, 'منو').click()
+      await doubleTap(page.getByRole('button', { name: button }))
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible()
+      await settlesOn(page, ['main', heading])
+      await expect.poll(async () => (await sent(path)).length).toBe(1)
+      expect(errors).toEqual([])
+    })
+  }
+
+  test('"ثبت دیدگاه" posts once: the field is cleared and the progress dialog covers the button', async ({
+    page,
+    errors,
+  }) => {
+    await signedInStart(page)
+    await tab(page, 'منو').click()
+    await page.getByRole('button', { name: 'دیدگاه کاربران' }).click()
+    await page.getByLabel('دیدگاه شما').fill('یک دیدگاه')
+    await doubleTap(page.getByRole('button', { name: 'ثبت دیدگاه' }))
+    await expect(page.getByRole('status')).toHaveText('دیدگاه شما ثبت شد بعد از تایید نمایش داده خواهد شد')
+    await settlesOn(page, ['main', 'دیدگاه کاربران'])
+    expect(await sent('/index.php/Sendcomment', 'POST')).toHaveLength(1)
+    expect(errors).toEqual([])
+  })
+
+  test('"پرداخت و سفارش" may start a payment per tap (nothing guards it), each whole and none failing', async ({
+    page,
+    context,
+    errors,
+  }) => {
+    await signedInStart(page)
+    await tab(page, 'منو').click()
+    await page.getByRole('button', { name: 'عضویت ویژه' }).click()
+    const windows: Page[] = []
+    context.on('page', (win) => windows.push(win))
+    await doubleTap(
+      page.getByRole('article', { name: 'اشتراک یک ماهه' }).getByRole('button', { name: 'پرداخت و سفارش' }),
+    )
+    await expect.poll(async () => (await sent('/payment/zarinpal.php', 'POST')).length).toBeGreaterThan(0)
+    const payments = await sent('/payment/zarinpal.php', 'POST')
+    expect(payments.length).toBeLessThanOrEqual(2)
+    // every payment asked for its own end date, and every window it opened reaches the payment page
+    expect((await sent('/index.php/Api/time')).length).toBeGreaterThanOrEqual(payments.length + 1)
+    for (const win of windows) await win.waitForURL(/\/payment\/sandbox\/A\d+$/)
+    expect(windows).toHaveLength(payments.length)
+    await expect(page.getByText('شروع پرداخت ممکن نشد، دوباره تلاش کنید')).toHaveCount(0)
+    await settlesOn(page, ['main', SUBSCRIPTION])
+    expect(errors).toEqual([])
+  })
+
+  test('"تلاش دوباره" sends one retry', async ({ page, errors }) => {
+    await standin.override({ path: '/index.php/News', status: 500, times: 1 })
+    await signedInStart(page)
+    await tab(page, 'اخبار').click()
+    await doubleTap(page.getByRole('button', { name: 'تلاش دوباره' }))
+    await expect(page.getByRole('main').locator('li button')).toHaveCount(8)
+    expect(await sent('/index.php/News')).toHaveLength(2)
+    expect(errors.filter((e) => e !== 'Error: Failed to load data')).toEqual([])
+  })
+})
+
+/** Twenty back actions as fast as they come; the page may leave the app on the way. */
+async function backStorm(page: Page) {
+  for (let i = 0; i < 20; i++) {
+    if (!page.url().startsWith('http')) break
+    await page.goBack({ waitUntil: 'commit', timeout: 2000 }).catch(() => null)
+  }
+}
+
+/** Either still in the app on the main screen with nothing stray, or out of it; then a normal start. */
+async function consistentAfter(page: Page) {
+  if (page.url().startsWith('http')) {
+    await settlesOn(page, ['main'])
+    await expect(tabBar(page)).toBeVisible()
+    await expect(page.locator('dialog[open]')).toHaveCount(0)
+    await page.reload()
+  } else {
+    await page.goto('/')
+  }
+  await expect(tabBar(page)).toBeVisible()
+  await settlesOn(page, ['main'])
+  await tab(page, 'منو').click()
+  await expect(page.getByText(signedIn.name)).toBeVisible()
+}
+
+test.describe('back storms', () => {
+  test('from main, sheet, dialog and subscription screen', async ({ page, errors }) => {
+    await signedInStart(page)
+    const before = await page.evaluate(() => ({ ...localStorage }))
+    await signalCard(page).click()
+    await typeSheet(page).getByRole('button', { name: 'سیگنال SPOT' }).click()
+    await page.getByRole('button', { name: 'خرید اشتراک' }).click()
+    await expect(page.getByRole('heading', { name: SUBSCRIPTION })).toBeVisible()
+    await settlesOn(page, ['main', SHEET, NO_SUB, SUBSCRIPTION])
+    await backStorm(page)
+    await consistentAfter(page)
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(before)
+    expect(errors).toEqual([])
+  })
+
+  test('from main, sheet, spot screen and its targets sheet', async ({ page, errors }) => {
+    await signedInStart(page, { daysub: 5 })
+    await signalCard(page).click()
+    await typeSheet(page).getByRole('button', { name: 'سیگنال SPOT' }).click()
+    await page.getByRole('article').first().getByRole('button', { name: 'تارگت' }).click()
+    await settlesOn(page, ['main', SHEET, 'اسپات', TARGETS])
+    await backStorm(page)
+    await consistentAfter(page)
+    expect(errors).toEqual([])
+  })
+
+  test('from a comment post under way: the reply that comes after leaves nothing behind', async ({
+    page,
+    errors,
+  }) => {
+    await standin.override({ method: 'POST', path: '/index.php/Sendcomment', body: 'ok', delay: 1000 })
+    await signedInStart(page)
+    await tab(page, 'منو').click()
+    await page.getByRole('button', { name: 'دیدگاه کاربران' }).click()
+    await page.getByLabel('دیدگاه شما').fill('یک دیدگاه')
+    const reply = page.waitForResponse((r) => r.url().endsWith('/index.php/Sendcomment'))
+    await page.getByRole('button', { name: 'ثبت دیدگاه' }).click()
+    await backStorm(page)
+    // out of the app the reply never reaches the page
+    if (page.url().startsWith('http')) await reply
+    else reply.catch(() => undefined)
+    await consistentAfter(page)
+    expect(errors).toEqual([])
+  })
+})
