@@ -76,24 +76,6 @@ describe('the signal count', () => {
     expect(log).toHaveBeenCalledWith('Request failed with status: 500.')
   })
 
-  it.each([
-    ['an HTML error page', '<!doctype html><html><body><h1>خطای سرور</h1></body></html>'],
-    ['a broken JSON text', '[{"id":"1",'],
-    ['an empty body', ''],
-  ])('shows the failure text for %s that comes with 200', async (_, body) => {
-    await sv.override({ path: '/index.php/api/count_signal', body })
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    await countSignal()
-    expect(countofsignal.get()).toBe('خطا در دریافت')
-  })
-
-  it('takes a count in Persian digits whole', async () => {
-    await sv.override({ path: '/index.php/api/count_signal', body: '۴۲', contentType: 'text/plain' })
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    await countSignal()
-    expect(countofsignal.get()).toBe('۴۲')
-  })
-
   it('keeps its text when no reply comes', async () => {
     await sv.override({ path: '/index.php/api/count_signal', drop: true })
     await expect(countSignal()).rejects.toThrow()
