@@ -289,6 +289,8 @@ const requests: Row[] = [
     notApplicable: { 'missing key': `${notAList}: the count is plain text`, 'numeric id': notAList },
     real: () => realGet('/index.php/api/count_signal'),
     persian: () => ({ body: '۴۲', contentType: 'text/plain' }),
+    // a 200 reply is the count text, taken whole and shown as text, whatever it holds
+    succeedsOn: ['HTML page with 200', 'invalid JSON'],
     start: signedInStart,
     // the home screen reads the count when drawn: the answer shows on the next visit
     send: async () => {},
@@ -299,7 +301,11 @@ const requests: Row[] = [
       await clearOverrides()
       await countShows(page, '40')
     },
-    done: (page) => countShows(page, '۴۲'),
+    done: (page, kind) =>
+      countShows(
+        page,
+        kind === 'HTML page with 200' ? '<h1>خطای سرور</h1>' : kind === 'invalid JSON' ? '[{"id":"1"' : '۴۲',
+      ),
     late: async (page) => {
       await replyArrives(page, '/index.php/api/count_signal', () => tab(page, 'اخبار').click())
       await expect(newsRows(page)).toHaveCount(8)

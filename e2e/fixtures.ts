@@ -46,6 +46,8 @@ export const standin = {
 /** Device-store values to find on the first load, as a signed-in user would have them. */
 export async function withStore(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
+    // a page that left the app (about:blank) has no storage of ours
+    if (location.origin === 'null') return
     if (sessionStorage.getItem('sv-test-seeded')) return
     sessionStorage.setItem('sv-test-seeded', '1')
     for (const [key, value] of Object.entries(entries))

@@ -1,2 +1,0 @@
-import { chromium, devices } from '@playwright/test'
-import { startStandin } from './standin/server.ts'
