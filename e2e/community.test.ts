@@ -1,6 +1,4 @@
-import { test, expect, withStore, signedIn, standin, STANDIN } from './fixtures'
-
-const tabBar = (page: import('@playwright/test').Page) => page.getByRole('navigation', { name: 'زبانه ها' })
+import { test, expect, withStore, signedIn, standin, STANDIN, tabBar } from './fixtures'
 
 test('a posted comment shows once the stand-in approves it', async ({ page, context, errors }) => {
   await withStore(page, signedIn)

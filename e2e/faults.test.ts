@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, standin, STANDIN } from './fixtures'
+import { test, expect, withStore, signedIn, standin, STANDIN, tabBar, tab, section } from './fixtures'
 
 /**
  * The fault table: every request of the app against every kind of bad reply, each row reaching the
@@ -140,12 +140,8 @@ function overrideFor(row: Row, kind: Kind, real: string): Override {
 
 // ---------- ways around the app ----------
 
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'زبانه ها' })
-const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name })
 const openDialogs = (page: Page) => page.locator('dialog[open]')
 const snack = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
-const section = (page: Page, heading: string) =>
-  page.locator('section', { has: page.getByRole('heading', { name: heading }) })
 const signalCards = (page: Page) => section(page, 'آخرین سیگنال ها').locator('li button')
 const coinCards = (page: Page) => section(page, 'آخرین قیمت ارزها').locator('li button')
 const newsRows = (page: Page) => page.getByRole('main').locator('li button')

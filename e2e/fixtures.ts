@@ -1,14 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { E2E_STANDIN_PORT } from '../scripts/ports.mjs'
+import type { LoggedRequest, OverrideRequest } from '../standin/server'
+
+export type { LoggedRequest }
 
 export const STANDIN = `http://127.0.0.1:${E2E_STANDIN_PORT}`
-
-export interface LoggedRequest {
-  method: string
-  path: string
-  query: string
-  form: [string, string][]
-}
 
 async function control(path: string, body?: unknown, method = 'POST'): Promise<Response> {
   const reply = await fetch(STANDIN + path, {
@@ -22,16 +18,7 @@ async function control(path: string, body?: unknown, method = 'POST'): Promise<R
 
 export const standin = {
   reset: () => control('/__control/reset'),
-  override: (o: {
-    method?: string
-    path: string
-    status?: number
-    body?: string
-    contentType?: string
-    delay?: number
-    times?: number
-    drop?: boolean
-  }) => control('/__control/override', o),
+  override: (o: OverrideRequest) => control('/__control/override', o),
   clock: (time: string | null) => control('/__control/clock', { time }),
   subscriptions: (phone: string, items: unknown[]) => control('/__control/subscriptions', { phone, items }),
   requests: async (): Promise<LoggedRequest[]> =>
@@ -54,6 +41,12 @@ export async function withStore(page: Page, values: Record<string, unknown>): Pr
       localStorage.setItem('sv:' + key, JSON.stringify(value))
   }, values)
 }
+
+/** The main screen's tab bar, a tab on it, and a titled section of a screen. */
+export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'زبانه ها' })
+export const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name })
+export const section = (page: Page, heading: string) =>
+  page.locator('section', { has: page.getByRole('heading', { name: heading }) })
 
 export const signedIn = { isloggin: true, phone: '09121234567', name: 'کاربر آزمایشی' }
 

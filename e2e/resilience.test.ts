@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, standin } from './fixtures'
+import { test, expect, withStore, signedIn, standin, tabBar } from './fixtures'
 
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'زبانه ها' })
 const NO_SUB = 'حساب شما فاقد اشتراک میباشد'
 
 test.describe('a damaged device store', () => {

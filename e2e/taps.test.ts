@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signedIn, standin, type LoggedRequest } from './fixtures'
+import { test, expect, signedIn, standin, type LoggedRequest, tabBar, tab, section } from './fixtures'
 
 /**
  * Quick double taps on every button that opens something or sends a request, and storms of back
@@ -23,10 +23,6 @@ const sent = async (path: string | RegExp, method = 'GET'): Promise<LoggedReques
     (r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)),
   )
 
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'زبانه ها' })
-const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name })
-const section = (page: Page, heading: string) =>
-  page.locator('section', { has: page.getByRole('heading', { name: heading }) })
 const signalCard = (page: Page) => section(page, 'آخرین سیگنال ها').locator('li button').first()
 const coinCard = (page: Page) => section(page, 'آخرین قیمت ارزها').locator('li button').first()
 const typeSheet = (page: Page) => page.getByRole('dialog', { name: 'نوع سیگنال' })

@@ -49,6 +49,21 @@ export interface LoggedRequest {
   at: string
 }
 
+/** What `POST /__control/override` takes: the reply that later matching requests get instead. */
+export interface OverrideRequest {
+  method?: string
+  path: string
+  status?: number
+  body?: string
+  contentType?: string
+  /** milliseconds before replying */
+  delay?: number
+  /** how many replies; unlimited when absent */
+  times?: number
+  /** close the connection without a reply */
+  drop?: boolean
+}
+
 interface Override {
   method: string | null
   path: string

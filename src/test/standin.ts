@@ -1,25 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
-import { startStandin, type Standin } from '../../standin/server'
+import { startStandin, type LoggedRequest, type OverrideRequest, type Standin } from '../../standin/server'
 import { settings } from '../service/settings'
-
-export interface Override {
-  method?: string
-  path: string
-  status?: number
-  body?: string
-  contentType?: string
-  delay?: number
-  times?: number
-  drop?: boolean
-}
-
-export interface LoggedRequest {
-  method: string
-  path: string
-  query: string
-  form: [string, string][]
-  contentType?: string
-}
 
 /** A stand-in service for this test file, with the client pointed at it and reset before each test. */
 export function withStandin() {
@@ -51,7 +32,7 @@ export function withStandin() {
       if (!standin) throw new Error('stand-in not started')
       return standin.url
     },
-    override: (o: Override) => control('/__control/override', o),
+    override: (o: OverrideRequest) => control('/__control/override', o),
     clock: (time: string | null) => control('/__control/clock', { time }),
     subscriptions: (phone: string, items: unknown[]) => control('/__control/subscriptions', { phone, items }),
     requests: async (): Promise<LoggedRequest[]> =>
