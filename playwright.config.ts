@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { E2E_APP_PORT, E2E_STANDIN_PORT } from './scripts/ports.mjs'
+import { CHROMIUM_FLAGS } from './scripts/chromium.mjs'
 
 const isRoot = process.getuid?.() === 0
 
@@ -20,16 +21,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-default-apps',
-        '--disable-domain-reliability',
-        '--disable-quic',
-        ...(isRoot ? ['--no-sandbox'] : []),
-      ],
+      args: [...CHROMIUM_FLAGS, ...(isRoot ? ['--no-sandbox'] : [])],
     },
   },
   webServer: [

@@ -7,17 +7,10 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test'
+import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs'
 import { initScript, SIGNED_IN_STORE, TAB_BAR, TABS, type ProbeConfig } from './app.ts'
 
-export const CHROMIUM_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-default-apps',
-  '--disable-domain-reliability',
-  '--disable-quic',
-]
+export { CHROMIUM_FLAGS }
 
 /** A slow mobile link, in the units of the DevTools protocol (bytes per second, milliseconds). */
 export const SLOW_LINK = {

@@ -1,34 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { E2E_STANDIN_PORT } from '../scripts/ports.mjs'
-import type { LoggedRequest, OverrideRequest } from '../standin/server'
+import type { LoggedRequest } from '../standin/server'
+import { controlClient } from '../standin/control'
 
 export type { LoggedRequest }
 
 export const STANDIN = `http://127.0.0.1:${E2E_STANDIN_PORT}`
 
-async function control(path: string, body?: unknown, method = 'POST'): Promise<Response> {
-  const reply = await fetch(STANDIN + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? null : JSON.stringify(body),
-  })
-  if (!reply.ok) throw new Error(`stand-in control ${path}: ${reply.status}`)
-  return reply
-}
-
-export const standin = {
-  reset: () => control('/__control/reset'),
-  override: (o: OverrideRequest) => control('/__control/override', o),
-  clock: (time: string | null) => control('/__control/clock', { time }),
-  subscriptions: (phone: string, items: unknown[]) => control('/__control/subscriptions', { phone, items }),
-  requests: async (): Promise<LoggedRequest[]> =>
-    (await (await control('/__control/requests', undefined, 'GET')).json()) as LoggedRequest[],
-  outbox: async (): Promise<{ code: string; phone: string }[]> =>
-    (await (await control('/__control/outbox', undefined, 'GET')).json()) as {
-      code: string
-      phone: string
-    }[],
-}
+export const standin = controlClient(() => STANDIN)
 
 /** Device-store values to find on the first load, as a signed-in user would have them. */
 export async function withStore(page: Page, values: Record<string, unknown>): Promise<void> {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react'
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react'
 import { nav, type Screen } from '../shell/navigator'
 import { box } from '../shell/box'
 import { SVEnv } from '../shell/SVEnv'
@@ -10,7 +10,7 @@ import { Send_Phone_TO_DB, sendsms } from './helper'
 import { messageDialog } from './helperdialog'
 import { howis } from './howis'
 import { openNameDialog } from './nameDialog'
-import { LoginAnimation } from './LoginAnimation'
+import { SignInForm } from './SignInForm'
 import styles from './signin.module.css'
 
 const SECONDS = 60
@@ -33,7 +33,6 @@ function AcceptCode() {
   const seconds = useRef(SECONDS)
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined)
   const alive = useRef(true)
-  const lead = useId()
 
   const tick = useCallback(() => {
     clearInterval(timer.current)
@@ -100,28 +99,14 @@ function AcceptCode() {
   }
 
   return (
-    <div className={styles.screen}>
-      <LoginAnimation />
-      <p className={styles.lead} id={lead}>
-        کد تایید را وارد نمایید
-      </p>
-      <form className={styles.form} onSubmit={confirm} noValidate>
-        <div className={styles.fieldBox}>
-          <input
-            className={styles.field}
-            aria-labelledby={lead}
-            type="text"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            dir="ltr"
-            value={code}
-            onChange={(event) => setCode(foldDigits(event.target.value))}
-          />
-        </div>
-        <button type="submit" className={styles.outlined}>
-          تایید
-        </button>
-      </form>
+    <SignInForm
+      lead="کد تایید را وارد نمایید"
+      action="تایید"
+      onSubmit={confirm}
+      value={code}
+      onChange={(typed) => setCode(foldDigits(typed))}
+      autoComplete="one-time-code"
+    >
       <div className={styles.countdown}>
         <span role="timer">
           <bdi>{secondsLeft}</bdi>
@@ -140,7 +125,7 @@ function AcceptCode() {
           </button>
         )}
       </div>
-    </div>
+    </SignInForm>
   )
 }
 

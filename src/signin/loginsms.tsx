@@ -1,11 +1,11 @@
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react'
+import { useEffect, useRef, useState, type FormEvent } from 'react'
 import { nav, type Screen } from '../shell/navigator'
 import { Spinner } from '../shell/Spinner'
 import { SVEnv } from '../shell/SVEnv'
 import { foldDigits } from '../lib/digits'
 import { HelperRndnumber, sendsms } from './helper'
 import { helperdialog } from './helperdialog'
-import { LoginAnimation } from './LoginAnimation'
+import { SignInForm } from './SignInForm'
 import Acceptcode from './Acceptcode'
 import styles from './signin.module.css'
 
@@ -18,7 +18,6 @@ function LoginSms() {
   const [number, setNumber] = useState('')
   const [sending, setSending] = useState(false)
   const alive = useRef(true)
-  const lead = useId()
   useEffect(() => {
     alive.current = true
     return () => {
@@ -62,30 +61,15 @@ function LoginSms() {
     )
   }
   return (
-    <div className={styles.screen}>
-      <LoginAnimation />
-      <p className={styles.lead} id={lead}>
-        شماره موبایل را وارد کنید
-      </p>
-      <form className={styles.form} onSubmit={send} noValidate>
-        <div className={styles.fieldBox}>
-          <input
-            className={styles.field}
-            aria-labelledby={lead}
-            type="text"
-            inputMode="numeric"
-            autoComplete="tel-national"
-            dir="ltr"
-            maxLength={MAX}
-            value={number}
-            onChange={(event) => setNumber(symbols(foldDigits(event.target.value)).slice(0, MAX).join(''))}
-          />
-        </div>
-        <button type="submit" className={styles.outlined}>
-          ارسال کد
-        </button>
-      </form>
-    </div>
+    <SignInForm
+      lead="شماره موبایل را وارد کنید"
+      action="ارسال کد"
+      onSubmit={send}
+      value={number}
+      onChange={(typed) => setNumber(symbols(foldDigits(typed)).slice(0, MAX).join(''))}
+      autoComplete="tel-national"
+      maxLength={MAX}
+    />
   )
 }
 

@@ -1,0 +1,29 @@
+/** A client of the stand-in's test control API, for the component tests and the browser tests alike. */
+import type { LoggedRequest, OverrideRequest } from './server.ts'
+
+export interface SentSms {
+  code: string
+  phone: string
+}
+
+export function controlClient(baseUrl: () => string) {
+  const control = async (path: string, body?: unknown, method = 'POST'): Promise<Response> => {
+    const reply = await fetch(baseUrl() + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? null : JSON.stringify(body),
+    })
+    if (!reply.ok) throw new Error(`stand-in control ${path}: ${reply.status}`)
+    return reply
+  }
+  return {
+    reset: () => control('/__control/reset'),
+    override: (o: OverrideRequest) => control('/__control/override', o),
+    clock: (time: string | null) => control('/__control/clock', { time }),
+    subscriptions: (phone: string, items: unknown[]) => control('/__control/subscriptions', { phone, items }),
+    requests: async (): Promise<LoggedRequest[]> =>
+      (await (await control('/__control/requests', undefined, 'GET')).json()) as LoggedRequest[],
+    outbox: async (): Promise<SentSms[]> =>
+      (await (await control('/__control/outbox', undefined, 'GET')).json()) as SentSms[],
+  }
+}
