@@ -15,14 +15,17 @@ function contentSecurityPolicy(serviceBaseUrl: string, marketsBaseUrl: string): 
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: cspFor({ serviceBaseUrl, marketsBaseUrl }) },
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: cspFor({ serviceBaseUrl, marketsBaseUrl }),
+        },
         injectTo: 'head-prepend',
       },
     ],
   }
 }
 
-/** Preloads the regular Arabic font file, the one the first screen paints with. */
+/** Preloads the regular Persian font file, the one the first screen paints with. */
 function preloadFirstFont(): Plugin {
   return {
     name: 'preload-first-font',
@@ -30,9 +33,7 @@ function preloadFirstFont(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const file = Object.keys(ctx.bundle ?? {}).find((name) =>
-          /vazirmatn-arabic-400-normal.*\.woff2$/.test(name),
-        )
+        const file = Object.keys(ctx.bundle ?? {}).find((name) => /sans1-fa-400.*\.woff2$/.test(name))
         if (!file) return []
         return [
           {
