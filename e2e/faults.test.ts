@@ -142,7 +142,7 @@ function overrideFor(row: Row, kind: Kind, real: string): Override {
 
 const openDialogs = (page: Page) => page.locator('dialog[open]')
 const snack = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
-const signalCards = (page: Page) => section(page, 'آخرین سیگنال ها').locator('li button')
+const signalCards = (page: Page) => section(page, 'آخرین سیگنال ها').locator('[data-signal-card]')
 const coinCards = (page: Page) => section(page, 'آخرین قیمت ارزها').locator('li button')
 const newsRows = (page: Page) => page.getByRole('main').locator('li button')
 const countBox = (page: Page) => page.getByText('تعداد کل سیگنال ها').locator('..')

@@ -6,7 +6,7 @@ const NO_SUB = 'حساب شما فاقد اشتراک میباشد'
 const signalCards = (page: Page) =>
   page
     .locator('section', { has: page.getByRole('heading', { name: 'آخرین سیگنال ها' }) })
-    .locator('li button')
+    .locator('[data-signal-card]')
 const coinCards = (page: Page) =>
   page
     .locator('section', { has: page.getByRole('heading', { name: 'آخرین قیمت ارزها' }) })
@@ -121,7 +121,7 @@ test('a coin card opens the activity screen with the change and the market cap',
   expect(errors).toEqual([])
 })
 
-test('2,000 signals: one scrolling page, off-screen cards skipped, nothing shifts while scrolling', async ({
+test('2,000 signals: one scrolling page, far cards drawn only when near, nothing shifts while scrolling', async ({
   page,
   errors,
 }) => {
@@ -134,16 +134,21 @@ test('2,000 signals: one scrolling page, off-screen cards skipped, nothing shift
   await withStore(page, signedIn)
   await page.goto('/')
   await expect(signalCards(page)).toHaveCount(2000)
-  const item = signalCards(page).first().locator('..')
-  expect(await item.evaluate((li) => getComputedStyle(li).contentVisibility)).toBe('auto')
+  const last = signalCards(page).last()
+  // far cards wait empty, with their text as their name
+  await expect(last).toBeEmpty()
+  await expect(last).toHaveAccessibleName(/ /)
   const scroller = page.locator('main')
   const height = () => scroller.evaluate((main) => main.scrollHeight)
   const before = await height()
   await scroller.evaluate((main) => main.scrollTo(0, main.scrollHeight))
-  await expect(signalCards(page).last()).toBeInViewport()
+  await expect(last).toBeInViewport()
+  await expect(last).not.toBeEmpty()
   expect(await height()).toBe(before)
+  // the cards left behind empty again
+  await expect(signalCards(page).first()).toBeEmpty()
   // the list has no scroll area of its own
-  const ownScroll = await item.evaluate((li) => getComputedStyle(li.parentElement!).overflowY)
+  const ownScroll = await last.evaluate((card) => getComputedStyle(card.parentElement!).overflowY)
   expect(ownScroll).toBe('visible')
   await standin.reset()
   expect(errors).toEqual([])

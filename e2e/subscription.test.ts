@@ -222,7 +222,7 @@ test('the whole road: a refused signal, buying a subscription on the sandbox pag
   await page.goto('/')
   const cards = page
     .locator('section', { has: page.getByRole('heading', { name: 'آخرین سیگنال ها' }) })
-    .locator('li button')
+    .locator('[data-signal-card]')
   await cards.first().click()
   const sheet = page.locator('dialog[open]', { has: page.getByRole('button', { name: 'سیگنال FUTURES' }) })
   await sheet.getByRole('button', { name: 'سیگنال SPOT' }).click()

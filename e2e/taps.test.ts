@@ -23,7 +23,7 @@ const sent = async (path: string | RegExp, method = 'GET'): Promise<LoggedReques
     (r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)),
   )
 
-const signalCard = (page: Page) => section(page, 'آخرین سیگنال ها').locator('li button').first()
+const signalCard = (page: Page) => section(page, 'آخرین سیگنال ها').locator('[data-signal-card]').first()
 const coinCard = (page: Page) => section(page, 'آخرین قیمت ارزها').locator('li button').first()
 const typeSheet = (page: Page) => page.getByRole('dialog', { name: 'نوع سیگنال' })
 const numberField = (page: Page) => page.getByRole('textbox', { name: 'شماره موبایل را وارد کنید' })

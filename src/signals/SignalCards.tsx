@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState } from 'react'
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react'
 import type { DataController_Signals } from '../service/controllers'
 import type { DataSignal } from '../service/records'
 import { ListBody } from '../shell/ListBody'
@@ -9,89 +17,154 @@ import styles from './SignalCards.module.css'
 
 /** Every signal as a compact card, in the service's order; laid out in the page, which scrolls as a whole. */
 export function SignalCardList({ source }: { source: DataController_Signals }) {
+  return <ListBody source={source}>{(signals) => <Cards signals={signals} />}</ListBody>
+}
+
+/**
+ * Cards come in blocks: a block near the screen draws its cards in full, the others stand as empty cards of the
+ * same size, so a long list costs one element a card and the page never shifts. Blocks are shorter than two
+ * screens, so watching a block's first and last card is enough to tell when any of it comes near.
+ */
+const BLOCK = 8
+/** Enough full cards for the first screen before any block has been measured. */
+const EAGER = 12
+
+function Cards({ signals }: { signals: readonly DataSignal[] }) {
+  const blocks = []
+  for (let start = 0; start < signals.length; start += BLOCK) {
+    blocks.push(
+      <Block key={start} signals={signals} start={start} end={Math.min(start + BLOCK, signals.length)} />,
+    )
+  }
   return (
-    <ListBody source={source}>
-      {(signals) => (
-        <ul className={styles.list}>
-          {signals.map((signal, index) => (
-            <li key={index} className={styles.item}>
-              <SignalCard signal={signal} eager={index < EAGER} />
-            </li>
-          ))}
-        </ul>
-      )}
-    </ListBody>
+    <div className={styles.list} onClick={openFromList} onKeyDown={keyFromList}>
+      {blocks}
+    </div>
   )
 }
 
-/** Cards drawn in full at once; the rest stand as empty cards of the same size until they come near. */
-const EAGER = 12
+/** One element a card, whether drawn in full or waiting: the list's cost grows by as little as it can. */
+const Block = memo(function Block({
+  signals,
+  start,
+  end,
+}: {
+  signals: readonly DataSignal[]
+  start: number
+  end: number
+}) {
+  const [near, setNear] = useState(start < EAGER)
+  const first = useRef<HTMLDivElement>(null)
+  const last = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const ends = [first.current, last.current].filter((el): el is HTMLDivElement => el !== null)
+    let later: (() => void) | undefined
+    const stop = watchNear(ends, (isNear) => {
+      later?.()
+      later = undefined
+      // emptying waits for a quiet moment, so a fling pays only for the cards it comes to
+      if (isNear) startTransition(() => setNear(true))
+      else later = whenIdle(() => startTransition(() => setNear(false)))
+    })
+    return () => {
+      later?.()
+      stop()
+    }
+  }, [])
+  const rows = []
+  for (let i = start; i < end; i++) {
+    const signal = signals[i]!
+    rows.push(
+      <div
+        key={i}
+        ref={i === start ? first : i === end - 1 ? last : undefined}
+        className={styles.card}
+        role="button"
+        tabIndex={0}
+        data-signal-card=""
+        aria-label={near ? undefined : `${signal.title} ${signal.enter} ${signal.type}`}
+      >
+        {near && (
+          <>
+            <span className={styles.start}>
+              <SignalThumb src={signal.img} />
+              <span className={styles.lines}>
+                <bdi className={styles.title}>{signal.title}</bdi>
+                <bdi className={styles.enter}>{signal.enter}</bdi>
+              </span>
+            </span>
+            <bdi className={styles.type}>{signal.type}</bdi>
+          </>
+        )}
+      </div>,
+    )
+  }
+  return <>{rows}</>
+})
+
+/** Runs `task` when the page has nothing else to do; returns its cancellation. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(task, 300)
+  return () => clearTimeout(id)
+}
 
 const observers = new Map<Element | null, IntersectionObserver>()
-const waiting = new Map<Element, () => void>()
+const watchers = new Map<Element, (entry: IntersectionObserverEntry) => void>()
 
-/** Calls `fill` once the card comes within two screens of its scrolling page. */
-function whenNear(card: HTMLElement, fill: () => void): () => void {
-  const root = card.closest('main')
+/** Reports whether any of `ends` is within two screens of its scrolling page, each time that changes. */
+function watchNear(ends: readonly Element[], report: (near: boolean) => void): () => void {
+  const root = ends[0]?.closest('main') ?? null
   let observer = observers.get(root)
   if (!observer) {
     observer = new IntersectionObserver(
       (entries) => {
-        for (const entry of entries) {
-          if (!entry.isIntersecting) continue
-          const filling = waiting.get(entry.target)
-          waiting.delete(entry.target)
-          observer?.unobserve(entry.target)
-          filling?.()
-        }
+        for (const entry of entries) watchers.get(entry.target)?.(entry)
       },
       { root, rootMargin: '200% 0px' },
     )
     observers.set(root, observer)
   }
-  waiting.set(card, fill)
-  observer.observe(card)
-  return () => {
-    waiting.delete(card)
-    observer.unobserve(card)
+  const inView = new Set<Element>()
+  let near: boolean | null = null
+  for (const end of ends) {
+    watchers.set(end, (entry) => {
+      // a page hidden under another keeps its cards as they were
+      if (entry.boundingClientRect.height === 0) return
+      if (entry.isIntersecting) inView.add(end)
+      else inView.delete(end)
+      const now = inView.size > 0
+      if (now !== near) report((near = now))
+    })
+    observer.observe(end)
   }
-}
-
-function SignalCard({ signal, eager }: { signal: DataSignal; eager: boolean }) {
-  const [full, setFull] = useState(eager)
-  const card = useRef<HTMLButtonElement>(null)
-  useEffect(() => {
-    if (full || !card.current) return
-    return whenNear(card.current, () => setFull(true))
-  }, [full])
-  return (
-    <button
-      ref={card}
-      type="button"
-      className={styles.card}
-      onClick={openTypeSheet}
-      data-signal-card=""
-      aria-label={full ? undefined : `${signal.title} ${signal.enter} ${signal.type}`}
-    >
-      {full && (
-        <>
-          <span className={styles.start}>
-            <SignalThumb src={signal.img} />
-            <span className={styles.lines}>
-              <bdi className={styles.title}>{signal.title}</bdi>
-              <bdi className={styles.enter}>{signal.enter}</bdi>
-            </span>
-          </span>
-          <bdi className={styles.type}>{signal.type}</bdi>
-        </>
-      )}
-    </button>
-  )
+  return () => {
+    for (const end of ends) {
+      watchers.delete(end)
+      observer.unobserve(end)
+    }
+  }
 }
 
 /** The signal's picture in its dark box; shared with the detail cards. */
 export function SignalThumb({ src }: { src: string }) {
   return <NetImage src={src} className={styles.thumb} />
+}
+
+/** Every card opens the same sheet, so the list listens once for all of them. */
+function openFromList(event: MouseEvent<HTMLDivElement>): void {
+  if ((event.target as Element).closest('[data-signal-card]')) openTypeSheet()
+}
+
+/** The cards answer the keys a button answers. */
+function keyFromList(event: KeyboardEvent<HTMLDivElement>): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return
+  if (!(event.target as Element).matches('[data-signal-card]')) return
+  event.preventDefault()
+  if (!event.repeat) openTypeSheet()
 }
 
 function openTypeSheet(): void {

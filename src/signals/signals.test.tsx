@@ -95,7 +95,7 @@ function storeRaw(raw: string | null) {
 const cards = async () => {
   await screen.findAllByText(/\/USDT$/)
   await waitFor(() => expect(document.querySelectorAll('[data-signal-card]:empty')).toHaveLength(0))
-  return screen.getAllByText(/\/USDT$/).map((title) => title.closest('button')!)
+  return screen.getAllByText(/\/USDT$/).map((title) => title.closest<HTMLElement>('[data-signal-card]')!)
 }
 const count = async (path: string) => (await sv.requests()).filter((r) => r.path === path).length
 const dialogOf = (text: string) => screen.getByText(text).closest('dialog')!
@@ -226,7 +226,7 @@ describe('one signals list', () => {
     expect(made.ok).toBe(true)
     open(SVWatchListScreen)
     await cards()
-    expect(topPage().querySelectorAll('li button')).toHaveLength(2000)
+    expect(topPage().querySelectorAll('[data-signal-card]')).toHaveLength(2000)
   })
 })
 

@@ -31,7 +31,16 @@ class AllInView extends Unobserved {
   }
   override observe(target: Element) {
     queueMicrotask(() =>
-      this.report([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never),
+      this.report(
+        [
+          {
+            isIntersecting: true,
+            target,
+            boundingClientRect: { height: 1, width: 1 },
+          } as IntersectionObserverEntry,
+        ],
+        this as never,
+      ),
     )
   }
 }
