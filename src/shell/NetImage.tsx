@@ -3,8 +3,12 @@ import { ImageOff } from 'lucide-react'
 import { Spinner } from './Spinner'
 import styles from './NetImage.module.css'
 
+/** Addresses already shown once: drawn again, they start shown, with no spinner to make and remove. */
+const shown = new Set<string>()
+
 // loading is marked on the box itself, so a long list of pictures costs no redraw as they arrive
-const markShown = (img: HTMLImageElement) => {
+const markShown = (img: HTMLImageElement, src: string) => {
+  shown.add(src)
   if (img.parentElement) img.parentElement.dataset.shown = ''
 }
 
@@ -23,9 +27,11 @@ export function NetImage({
   const [failedSrc, setFailedSrc] = useState<string | null>(null)
   // an empty address would load the page itself
   const failed = failedSrc === src || src.trim() === ''
+  const known = !failed && shown.has(src)
   return (
     <span
       className={[styles.box, fit === 'natural' ? styles.natural : '', className].filter(Boolean).join(' ')}
+      data-shown={known ? '' : undefined}
     >
       {failed ? (
         <span className={styles.overlay}>
@@ -41,14 +47,19 @@ export function NetImage({
             decoding="async"
             className={styles.img}
             ref={(img) => {
-              if (img?.complete && img.naturalWidth > 0) markShown(img)
+              if (!known && img?.complete && img.naturalWidth > 0) markShown(img, src)
             }}
-            onLoad={(event) => markShown(event.currentTarget)}
-            onError={() => setFailedSrc(src)}
+            onLoad={(event) => markShown(event.currentTarget, src)}
+            onError={() => {
+              shown.delete(src)
+              setFailedSrc(src)
+            }}
           />
-          <span className={styles.loading}>
-            <Spinner />
-          </span>
+          {!known && (
+            <span className={styles.loading}>
+              <Spinner />
+            </span>
+          )}
         </>
       )}
     </span>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { startTransition, useEffect, useRef, useState } from 'react'
 import { Bell, TrendingDown, TrendingUp } from 'lucide-react'
 import { fixed2 } from '../lib/numbers'
 import { CryptoController, DataController_Signals } from '../service/controllers'
@@ -59,15 +59,7 @@ export function SVHomeScreen() {
             </div>
           }
         >
-          {(list) => (
-            <ul className={styles.strip}>
-              {list.map((coin, index) => (
-                <li key={index} className={styles.coinItem}>
-                  <CoinCard coin={coin} />
-                </li>
-              ))}
-            </ul>
-          )}
+          {(list) => <CoinStrip list={list} />}
         </ListBody>
       </section>
       <section aria-labelledby="home-signals" className={styles.signals}>
@@ -77,6 +69,25 @@ export function SVHomeScreen() {
         <SignalCardList source={signals} />
       </section>
     </div>
+  )
+}
+
+/** Cards that fit the first screen; the rest are drawn right after it shows. */
+const FIRST_COINS = 2
+
+function CoinStrip({ list }: { list: readonly Crypto[] }) {
+  const [all, setAll] = useState(list.length <= FIRST_COINS)
+  useEffect(() => {
+    if (!all) startTransition(() => setAll(true))
+  }, [all])
+  return (
+    <ul className={styles.strip}>
+      {list.map((coin, index) => (
+        <li key={index} className={styles.coinItem}>
+          {(all || index < FIRST_COINS) && <CoinCard coin={coin} />}
+        </li>
+      ))}
+    </ul>
   )
 }
 

@@ -26,8 +26,8 @@ export function SignalCardList({ source }: { source: DataController_Signals }) {
  * screens, so watching a block's first and last card is enough to tell when any of it comes near.
  */
 const BLOCK = 8
-/** Enough full cards for the first screen before any block has been measured. */
-const EAGER = 12
+/** Full cards before any block has been measured: the first block, about a screen. */
+const EAGER = BLOCK
 
 function Cards({ signals }: { signals: readonly DataSignal[] }) {
   const blocks = []

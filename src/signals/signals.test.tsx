@@ -267,7 +267,7 @@ describe('list states', () => {
     // the signals below are not held up
     expect(await cards()).toHaveLength(40)
     await user.click(within(strip).getByRole('button', { name: 'تلاش دوباره' }))
-    expect(await within(strip).findAllByRole('button')).toHaveLength(10)
+    await waitFor(() => expect(within(strip).getAllByRole('button')).toHaveLength(10))
   })
 
   it('waits with the cubes on the tabs and the circular indicator in the spot view', () => {
