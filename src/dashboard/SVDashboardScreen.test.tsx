@@ -1,6 +1,6 @@
 import { StrictMode } from 'react'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { render, screen, within } from '@testing-library/react'
+import { render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { NavigatorHost, nav } from '../shell/navigator'
 import { registry } from '../shell/registry'
@@ -31,7 +31,8 @@ describe('dashboard', () => {
   it('shows the coming-soon dialog over a blur of 4 each time the tab is chosen', async () => {
     const user = userEvent.setup()
     await user.click(tab('کیف پول'))
-    expect(soonDialogs()).toHaveLength(1)
+    // the dialog comes in the frame after the tab
+    await waitFor(() => expect(soonDialogs()).toHaveLength(1))
     const dialog = soonDialogs()[0]!
     expect(dialog).toHaveAttribute('data-blur', '4')
     expect(within(dialog).getByText(SOON)).toBeInTheDocument()
@@ -40,7 +41,7 @@ describe('dashboard', () => {
 
     await user.click(tab('خانه'))
     await user.click(tab('کیف پول'))
-    expect(soonDialogs()).toHaveLength(1)
+    await waitFor(() => expect(soonDialogs()).toHaveLength(1))
     // a tap outside the card lands on the dialog element itself
     await user.click(soonDialogs()[0]!)
     expect(soonDialogs()).toHaveLength(0)
@@ -50,7 +51,7 @@ describe('dashboard', () => {
   it('shows the balance 0 and ten tiles that do nothing', async () => {
     const user = userEvent.setup()
     await user.click(tab('کیف پول'))
-    await user.click(screen.getByRole('button', { name: 'تایید' }))
+    await user.click(await screen.findByRole('button', { name: 'تایید' }))
     expect(screen.getByRole('heading', { name: 'معاملات P2P' })).toBeInTheDocument()
     expect(screen.getByText('موجودی تومانی').nextSibling).toHaveTextContent(/^0$/)
     const labels = [

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useEffect } from 'react'
 import {
   ArrowLeftRight,
   CirclePlus,
@@ -59,19 +59,24 @@ function ComingSoon() {
   )
 }
 
+/** Runs `task` as the frame after the next one begins; returns its cancellation. */
+function afterNextFrame(task: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(task)
+  })
+  return () => cancelAnimationFrame(frame)
+}
+
 function showAlertDialog(): Promise<unknown> {
   return nav.showDialog(ComingSoon, { blur: 4, label: 'به زودی' })
 }
 
 /** The wallet tab: nothing here is active yet, and each making of the tab says so. */
 export function SVDashboardScreen() {
-  // a ref outlives React's development double run of effects, so one made tab shows one dialog
-  const alerted = useRef(false)
   useEffect(() => {
     setStatusBarColor(SVColors.svScaffoldBgColor)
-    if (alerted.current) return
-    alerted.current = true
-    void showAlertDialog()
+    // the tab is drawn first and the dialog comes over it in the next frame, as a dialog over a made page does
+    return afterNextFrame(() => void showAlertDialog())
   }, [])
 
   return (

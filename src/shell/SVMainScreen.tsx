@@ -1,4 +1,4 @@
-import { startTransition, useState, type ComponentType } from 'react'
+import { useState, type ComponentType } from 'react'
 import { ChartCandlestick, CircleUser, House, Newspaper, Wallet, type LucideIcon } from 'lucide-react'
 import SVHomeScreen from '../signals/SVHomeScreen'
 import SVDashboardScreen from '../dashboard/SVDashboardScreen'
@@ -46,12 +46,9 @@ export function SVMainScreen() {
               aria-current={isSelected ? 'page' : undefined}
               onClick={() => {
                 // a tap on the selected item only redraws it
-                // as a transition, the new tab's effects and requests wait until it has been drawn
                 if (index !== selected) {
-                  startTransition(() => {
-                    setSelected(index)
-                    setVisit((v) => v + 1)
-                  })
+                  setSelected(index)
+                  setVisit((v) => v + 1)
                 }
               }}
             >
