@@ -25,6 +25,21 @@ function contentSecurityPolicy(serviceBaseUrl: string, marketsBaseUrl: string): 
   }
 }
 
+/** Opens the connections to the service and the markets API while the app's own files still load. */
+function preconnect(baseUrls: readonly string[]): Plugin {
+  return {
+    name: 'preconnect',
+    apply: 'build',
+    transformIndexHtml: () =>
+      [...new Set(baseUrls.map((url) => new URL(url).origin))].map((origin) => ({
+        tag: 'link',
+        // the app's requests carry no credentials, so the connection they can use is the anonymous one
+        attrs: { rel: 'preconnect', href: origin, crossorigin: '' },
+        injectTo: 'head' as const,
+      })),
+  }
+}
+
 /** Preloads the regular Persian font file, the one the first screen paints with. */
 function preloadFirstFont(): Plugin {
   return {
@@ -65,6 +80,7 @@ export default defineConfig(({ command, mode }) => {
               serviceBase,
               String(env.VITE_MARKETS_BASE_URL || 'https://api.coingecko.com'),
             ),
+            preconnect([serviceBase, String(env.VITE_MARKETS_BASE_URL || 'https://api.coingecko.com')]),
           ]
         : []),
       VitePWA({

@@ -11,6 +11,8 @@ export interface LighthouseRun {
   bestPractices: number
   fcp: number
   lcp: number
+  /** the markup of the element Lighthouse took as the largest paint */
+  lcpElement: string | null
   tbt: number
   cls: number
   /** audits that lost points, by category */
@@ -136,6 +138,10 @@ export async function runLighthouse(chromePath: string, url: string, start: Star
           return `${audit!.id} (${audit!.score})${what.length ? `: ${what.join(' | ')}` : ''}`
         })
     }
+    // which element the largest paint was: what to make come sooner
+    const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details
+    const lcpItems = lcpDetails && 'items' in lcpDetails ? (lcpDetails.items as unknown[]) : []
+    const lcpElement = JSON.stringify(lcpItems).match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ?? null
     const fcp = numeric('first-contentful-paint')
     const lcp = numeric('largest-contentful-paint')
     const tbt = numeric('total-blocking-time')
@@ -149,6 +155,7 @@ export async function runLighthouse(chromePath: string, url: string, start: Star
       tbt,
       cls,
       failing,
+      lcpElement,
       missing,
       warnings: [
         ...lhr.runWarnings.map(String),

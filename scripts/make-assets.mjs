@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import UPNG from 'upng-js'
 import { checkLottie } from './check-lottie.mjs'
 import { loginAnimation } from '../assets-src/login-animation.mjs'
 
@@ -36,10 +37,10 @@ const fullBleedIcon = iconSvg({ scale: 0.78, radius: 0 })
 const maskableIcon = iconSvg({ scale: 0.68, radius: 0 })
 
 const pngJobs = [
-  { svg: src('sv_pgv1.svg'), out: 'images/solvane/sv_pgv1.png', width: 720, budget: 60 * KB },
-  { svg: src('sv_pgv2.svg'), out: 'images/solvane/sv_pgv2.png', width: 720, budget: 60 * KB },
-  { svg: src('sv_pgv3.svg'), out: 'images/solvane/sv_pgv3.png', width: 720, budget: 60 * KB },
-  { svg: src('sv_pgv4.svg'), out: 'images/solvane/sv_pgv4.png', width: 720, budget: 60 * KB },
+  { svg: src('sv_pgv1.svg'), out: 'images/solvane/sv_pgv1.png', width: 720, budget: 25 * KB, colors: 256 },
+  { svg: src('sv_pgv2.svg'), out: 'images/solvane/sv_pgv2.png', width: 720, budget: 25 * KB, colors: 256 },
+  { svg: src('sv_pgv3.svg'), out: 'images/solvane/sv_pgv3.png', width: 720, budget: 25 * KB, colors: 256 },
+  { svg: src('sv_pgv4.svg'), out: 'images/solvane/sv_pgv4.png', width: 720, budget: 25 * KB, colors: 256 },
   { svg: src('sv_dash.svg'), out: 'images/solvane/sv_dash.png', width: 240, budget: 20 * KB },
   { svg: appIcon, out: 'icons/icon-192.png', width: 192, budget: 20 * KB },
   { svg: appIcon, out: 'icons/icon-512.png', width: 512, budget: 40 * KB },
@@ -64,7 +65,24 @@ for (const job of pngJobs) {
     fitTo: { mode: 'width', value: job.width },
     background: 'rgba(0,0,0,0)',
   })
-  const png = resvg.render().asPng()
+  const rendered = resvg.render()
+  // flat illustrations lose nothing visible in a 256-colour palette and weigh less than half: the first
+  // screen of a first start waits for one of them
+  const png = job.colors
+    ? Buffer.from(
+        UPNG.encode(
+          [
+            rendered.pixels.buffer.slice(
+              rendered.pixels.byteOffset,
+              rendered.pixels.byteOffset + rendered.pixels.byteLength,
+            ),
+          ],
+          rendered.width,
+          rendered.height,
+          job.colors,
+        ),
+      )
+    : rendered.asPng()
   // The PNG header holds the width at byte 16; a wrong size would mean the source's viewBox is off.
   const width = png.readUInt32BE(16)
   if (width !== job.width) failures.push(`${job.out} came out ${width} px wide instead of ${job.width} px`)
