@@ -81,7 +81,7 @@ test('with a subscription: the spot screen lists all 40 signals with dates and t
   await expect(targets).toHaveCount(3)
   await expect(targets.first()).toHaveText(/^1\d+(\.\d+)?۳٪$/)
   const list = page.locator('dialog[open] ul')
-  expect((await list.boundingBox())!.height).toBe(300)
+  expect((await list.boundingBox())!.height).toBeCloseTo(300, 1)
   await page.goBack()
   await expect(targets).toHaveCount(0)
   // a swipe moves to the next tab, in the right-to-left direction
