@@ -198,7 +198,7 @@ async function serviceWorkerActive(page: Page): Promise<string | null> {
   })()`)
 }
 
-/** A cold start in a new context (empty cache), then a warm start in the same context once the service worker is active. */
+/** A cold start in a new context (empty cache), then a warm start in the same context: worker active, opened before. */
 export async function coldAndWarm(
   browser: Browser,
   appUrl: string,
@@ -211,8 +211,15 @@ export async function coldAndWarm(
     const noWorker = await serviceWorkerActive(first)
     await first.close()
     if (noWorker) return { cold, warm: { na: noWorker } }
+    // An installed app has been opened before: one untimed opening from the worker lets V8 keep its code
+    // cache for the app's scripts, which it writes on the second run of a script, not the first.
     const second = await context.newPage()
-    const warm = await timedStart(second, appUrl, point)
+    await second.goto(appUrl, { waitUntil: 'commit' })
+    await waitFor(second, 'tabBarVisible', 30_000, MISSING_TAB_BAR)
+    await second.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
+    await second.close()
+    const third = await context.newPage()
+    const warm = await timedStart(third, appUrl, point)
     return { cold, warm }
   } finally {
     await context.close()
