@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { Observable, useObservableLater } from './observable'
+import { Observable, useObservable } from './observable'
 import { Spinner } from './Spinner'
 import styles from './ListBody.module.css'
 
@@ -22,10 +22,9 @@ export function ListBody<T>({
   children: (items: readonly T[]) => ReactNode
   indicator?: ReactNode
 }) {
-  // together, as transitions: a list that fills in never holds up a tap
-  const items = useObservableLater(source.list)
-  const status = useObservableLater(source.status)
-  const offline = useObservableLater(source.offline ?? notOffline)
+  const items = useObservable(source.list)
+  const status = useObservable(source.status)
+  const offline = useObservable(source.offline ?? notOffline)
   if (items.length > 0) {
     return (
       <>

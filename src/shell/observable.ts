@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, useSyncExternalStore } from 'react'
+import { useSyncExternalStore } from 'react'
 
 type Listener = () => void
 
@@ -42,21 +42,4 @@ export class ObservableList<T> extends Observable<readonly T[]> {
 
 export function useObservable<T>(observable: Observable<T>): T {
   return useSyncExternalStore(observable.subscribe, observable.get, observable.get)
-}
-
-/**
- * Like `useObservable`, but a new value redraws as a transition: a long list fills in slices and a tap is
- * answered in between. Readers of related values must all use it, so they change in the same drawing.
- */
-export function useObservableLater<T>(observable: Observable<T>): T {
-  const [value, setValue] = useState(() => ({ of: observable, value: observable.get() }))
-  useEffect(() => {
-    const update = () => startTransition(() => setValue({ of: observable, value: observable.get() }))
-    // a change between the drawing and this subscription
-    if (!Object.is(observable.get(), value.value)) update()
-    return observable.subscribe(update)
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the value read at subscription time is the one drawn
-  }, [observable])
-  // another observable until its own value arrives: read it directly
-  return value.of === observable ? value.value : observable.get()
 }
