@@ -66,7 +66,7 @@ export function SVHomeScreen() {
         <h2 id="home-signals" className={styles.heading}>
           آخرین سیگنال ها
         </h2>
-        <SignalCardList source={signals} />
+        <SignalCardList source={signals} firstScreen={5} />
       </section>
     </div>
   )

@@ -15,7 +15,7 @@ export function SVWatchListScreen() {
     <div className={styles.page}>
       <AppBar title="سیگنال" flat />
       <div className={styles.body}>
-        <SignalCardList source={signals} />
+        <SignalCardList source={signals} firstScreen={11} />
       </div>
     </div>
   )

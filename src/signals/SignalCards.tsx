@@ -16,8 +16,17 @@ import { preloadSpot, subscriptionGate } from './gate'
 import styles from './SignalCards.module.css'
 
 /** Every signal as a compact card, in the service's order; laid out in the page, which scrolls as a whole. */
-export function SignalCardList({ source }: { source: DataController_Signals }) {
-  return <ListBody source={source}>{(signals) => <Cards signals={signals} />}</ListBody>
+export function SignalCardList({
+  source,
+  firstScreen = BLOCK,
+}: {
+  source: DataController_Signals
+  /** how many cards the list's place on its page leaves in the first screen: drawn in full at once */
+  firstScreen?: number
+}) {
+  return (
+    <ListBody source={source}>{(signals) => <Cards signals={signals} firstScreen={firstScreen} />}</ListBody>
+  )
 }
 
 /**
@@ -26,14 +35,17 @@ export function SignalCardList({ source }: { source: DataController_Signals }) {
  * screens, so watching a block's first and last card is enough to tell when any of it comes near.
  */
 const BLOCK = 8
-/** Full cards before any block has been measured: the first block, about a screen. */
-const EAGER = BLOCK
-
-function Cards({ signals }: { signals: readonly DataSignal[] }) {
+function Cards({ signals, firstScreen }: { signals: readonly DataSignal[]; firstScreen: number }) {
   const blocks = []
   for (let start = 0; start < signals.length; start += BLOCK) {
     blocks.push(
-      <Block key={start} signals={signals} start={start} end={Math.min(start + BLOCK, signals.length)} />,
+      <Block
+        key={start}
+        signals={signals}
+        start={start}
+        end={Math.min(start + BLOCK, signals.length)}
+        eager={Math.max(start, Math.min(firstScreen, start + BLOCK))}
+      />,
     )
   }
   return (
@@ -48,12 +60,15 @@ const Block = memo(function Block({
   signals,
   start,
   end,
+  eager,
 }: {
   signals: readonly DataSignal[]
   start: number
   end: number
+  /** cards before this one are drawn in full before the block is known to be near */
+  eager: number
 }) {
-  const [near, setNear] = useState(start < EAGER)
+  const [near, setNear] = useState(false)
   const first = useRef<HTMLDivElement>(null)
   const last = useRef<HTMLDivElement>(null)
   useEffect(() => {
@@ -74,6 +89,7 @@ const Block = memo(function Block({
   const rows = []
   for (let i = start; i < end; i++) {
     const signal = signals[i]!
+    const full = near || i < eager
     rows.push(
       <div
         key={i}
@@ -82,9 +98,9 @@ const Block = memo(function Block({
         role="button"
         tabIndex={0}
         data-signal-card=""
-        aria-label={near ? undefined : `${signal.title} ${signal.enter} ${signal.type}`}
+        aria-label={full ? undefined : `${signal.title} ${signal.enter} ${signal.type}`}
       >
-        {near && (
+        {full && (
           <>
             <span className={styles.start}>
               <SignalThumb src={signal.img} />
