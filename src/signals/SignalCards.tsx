@@ -65,10 +65,11 @@ const Block = memo(function Block({
   signals: readonly DataSignal[]
   start: number
   end: number
-  /** cards before this one are drawn in full before the block is known to be near */
+  /** cards before this one are drawn in full until the block has been measured */
   eager: number
 }) {
-  const [near, setNear] = useState(false)
+  // unknown until the block is first measured
+  const [near, setNear] = useState<boolean | null>(null)
   const first = useRef<HTMLDivElement>(null)
   const last = useRef<HTMLDivElement>(null)
   useEffect(() => {
@@ -89,7 +90,7 @@ const Block = memo(function Block({
   const rows = []
   for (let i = start; i < end; i++) {
     const signal = signals[i]!
-    const full = near || i < eager
+    const full = near ?? i < eager
     rows.push(
       <div
         key={i}
