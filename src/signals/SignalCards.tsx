@@ -34,7 +34,7 @@ export function SignalCardList({
  * same size, so a long list costs one element a card and the page never shifts. Blocks are shorter than two
  * screens, so watching a block's first and last card is enough to tell when any of it comes near.
  */
-const BLOCK = 8
+const BLOCK = 4
 function Cards({ signals, firstScreen }: { signals: readonly DataSignal[]; firstScreen: number }) {
   const blocks = []
   for (let start = 0; start < signals.length; start += BLOCK) {
