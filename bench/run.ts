@@ -63,6 +63,28 @@ function parseArgs(argv: string[]) {
   return { quick, build, only }
 }
 
+/**
+ * Milliseconds for one fixed piece of work on this process, the fastest of five: a shared machine's speed
+ * drifts, and runs are comparable only when this figure is close.
+ */
+function speedProbe(): number {
+  const records = Array.from({ length: 2000 }, (_, i) => ({
+    id: String(i),
+    title: `X${i}/USDT`,
+    enter: `${i}.5`,
+  }))
+  let best = Infinity
+  for (let round = 0; round < 5; round++) {
+    const t = performance.now()
+    for (let i = 0; i < 10; i++) {
+      const copy = JSON.parse(JSON.stringify(records)) as typeof records
+      copy.sort((a, b) => b.title.localeCompare(a.title))
+    }
+    best = Math.min(best, performance.now() - t)
+  }
+  return Math.round(best)
+}
+
 function build(standinUrl: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -166,7 +188,11 @@ async function main() {
   const details: Record<string, unknown> = {}
   const errors: string[] = []
   const notes: string[] = []
-  const machineAtStart = { cores: cpus().length, loadavg: loadavg().map((l) => +l.toFixed(2)) }
+  const machineAtStart = {
+    cores: cpus().length,
+    loadavg: loadavg().map((l) => +l.toFixed(2)),
+    speedMs: speedProbe(),
+  }
   const cleanups: (() => Promise<unknown> | void)[] = []
   let cleaned = false
   const cleanup = async () => {
@@ -569,6 +595,7 @@ async function main() {
   const machine = {
     ...machineAtStart,
     loadavgAtEnd: loadavg().map((l) => +l.toFixed(2)),
+    speedMsAtEnd: speedProbe(),
     memoryGiB: +(totalmem() / 2 ** 30).toFixed(1),
     node: process.version,
     chromium: spawnSync(chromePath, ['--version'], { encoding: 'utf8' }).stdout.trim(),
@@ -581,7 +608,7 @@ async function main() {
   }
   const header = [
     `bench ${new Date(began).toISOString()}  commit ${commit()}  ${opts.quick ? 'quick (1 run each)' : 'full'}  ${elapsed()}`,
-    `machine: ${machine.cores} cores, load ${machine.loadavg.join(' ')} at start, ${machine.loadavgAtEnd.join(' ')} at end; ${machine.chromium}; node ${machine.node}`,
+    `machine: ${machine.cores} cores, load ${machine.loadavg.join(' ')} at start, ${machine.loadavgAtEnd.join(' ')} at end; fixed work ${machine.speedMs} ms at start, ${machine.speedMsAtEnd} ms at end (lower is faster); ${machine.chromium}; node ${machine.node}`,
     `conditions: ${conditions.link}; CPU ${conditions.cpu}`,
   ]
   if (machine.loadavg[0]! > machine.cores / 2)
