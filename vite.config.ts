@@ -70,18 +70,13 @@ export default defineConfig(({ command, mode }) => {
     )
   }
   const serviceBase = String(env.VITE_SERVICE_BASE_URL ?? '').replace(/\/+$/, '')
+  const marketsBase = String(env.VITE_MARKETS_BASE_URL || 'https://api.coingecko.com')
   return {
     plugins: [
       react(),
       preloadFirstFont(),
       ...(command === 'build' && serviceBase
-        ? [
-            contentSecurityPolicy(
-              serviceBase,
-              String(env.VITE_MARKETS_BASE_URL || 'https://api.coingecko.com'),
-            ),
-            preconnect([serviceBase, String(env.VITE_MARKETS_BASE_URL || 'https://api.coingecko.com')]),
-          ]
+        ? [contentSecurityPolicy(serviceBase, marketsBase), preconnect([serviceBase, marketsBase])]
         : []),
       VitePWA({
         registerType: 'autoUpdate',

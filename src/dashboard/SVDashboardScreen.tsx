@@ -75,7 +75,7 @@ function showAlertDialog(): Promise<unknown> {
 export function SVDashboardScreen() {
   useEffect(() => {
     setStatusBarColor(SVColors.svScaffoldBgColor)
-    // the tab is drawn first and the dialog comes over it in the next frame, as a dialog over a made page does
+    // the tab is drawn first and the dialog comes over it a frame later, as a dialog over a made page does
     return afterNextFrame(() => void showAlertDialog())
   }, [])
 

@@ -9,6 +9,7 @@ import {
 } from 'react'
 import type { DataController_Signals } from '../service/controllers'
 import type { DataSignal } from '../service/records'
+import { whenIdle } from '../shell/idle'
 import { ListBody } from '../shell/ListBody'
 import { NetImage } from '../shell/NetImage'
 import { nav } from '../shell/navigator'
@@ -80,7 +81,7 @@ const Block = memo(function Block({
       later = undefined
       // emptying waits for a quiet moment, so a fling pays only for the cards it comes to
       if (isNear) startTransition(() => setNear(true))
-      else later = whenIdle(() => startTransition(() => setNear(false)))
+      else later = whenIdle(() => startTransition(() => setNear(false)), 300)
     })
     return () => {
       later?.()
@@ -118,16 +119,6 @@ const Block = memo(function Block({
   }
   return <>{rows}</>
 })
-
-/** Runs `task` when the page has nothing else to do; returns its cancellation. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 })
-    return () => cancelIdleCallback(id)
-  }
-  const id = setTimeout(task, 300)
-  return () => clearTimeout(id)
-}
 
 const observers = new Map<Element | null, IntersectionObserver>()
 const watchers = new Map<Element, (entry: IntersectionObserverEntry) => void>()

@@ -1,4 +1,5 @@
 import { lazy } from 'react'
+import { whenIdle } from '../shell/idle'
 import type { Screen } from '../shell/navigator'
 
 const load = () => import('./StepContentScreen')
@@ -7,9 +8,4 @@ const load = () => import('./StepContentScreen')
 export const stepcontent: Screen = lazy(load)
 export default stepcontent
 
-const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number }).requestIdleCallback
-if (typeof window !== 'undefined') {
-  const fetchAhead = () => void load().catch(() => undefined)
-  if (idle) idle(fetchAhead)
-  else setTimeout(fetchAhead, 2000)
-}
+if (typeof window !== 'undefined') whenIdle(() => void load().catch(() => undefined), 2000)
