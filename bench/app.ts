@@ -6,8 +6,12 @@ export const TAB_BAR = 'nav[aria-label="زبانه ها"]'
 /** The element whose first child is the selected tab's screen. */
 export const TAB_BODY = 'main'
 export const TABS = { home: 'خانه', wallet: 'کیف پول', signals: 'سیگنال ها' } as const
-/** One element per signal card in the home tab's list. */
-export const SIGNAL_CARD = '[data-signal-card]'
+/**
+ * The places of the home tab's signals, in list order: a card each, or one closed page standing for as many
+ * signals as its attribute says.
+ */
+export const SIGNAL_CARD = '[data-signal-card],[data-signal-cards]'
+export const SIGNAL_COUNT_ATTRIBUTE = 'data-signal-cards'
 export const SIGNALS_PATH = '/index.php/Signals'
 /** The walkthrough is drawn once its skip button shows; the shell's empty walkthrough page until then. */
 export const FIRST_START_BUTTON = 'رد کن'
@@ -37,6 +41,7 @@ export function initScript(config: ProbeConfig, store?: Record<string, string>):
     tabBar: TAB_BAR,
     tabBody: TAB_BODY,
     signalCard: SIGNAL_CARD,
+    signalCountAttribute: SIGNAL_COUNT_ATTRIBUTE,
     signalsPath: SIGNALS_PATH,
     firstStartButton: FIRST_START_BUTTON,
     firstStartFallback: FIRST_START_FALLBACK,

@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, standin, STANDIN, tabBar, tab, section } from './fixtures'
+import {
+  test,
+  expect,
+  withStore,
+  signedIn,
+  standin,
+  STANDIN,
+  tabBar,
+  tab,
+  section,
+  listedSignals,
+} from './fixtures'
 
 /**
  * The fault table: every request of the app against every kind of bad reply, each row reaching the
@@ -326,7 +337,7 @@ const requests: Row[] = [
       await expect(page.getByText(FAILED)).toBeVisible()
       await tab(page, 'خانه').click()
       await failedLineThenRetry(section(page, 'آخرین سیگنال ها'), () =>
-        expect(signalCards(page)).toHaveCount(40),
+        expect.poll(() => listedSignals(page)).toBe(40),
       )
     },
     done: async (page) => {
@@ -336,7 +347,7 @@ const requests: Row[] = [
       await replyArrives(page, '/index.php/Signals', () => tab(page, 'اخبار').click())
       await expect(newsRows(page)).toHaveCount(8)
       await tab(page, 'خانه').click()
-      await expect(signalCards(page)).toHaveCount(40)
+      await expect.poll(() => listedSignals(page)).toBe(40)
     },
     works: mainWorks,
   },

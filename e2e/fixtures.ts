@@ -27,6 +27,14 @@ export const tab = (page: Page, name: string) => tabBar(page).getByRole('button'
 export const section = (page: Page, heading: string) =>
   page.locator('section', { has: page.getByRole('heading', { name: heading }) })
 
+/** How many signals the home tab's list stands for: a card each, and a closed page for as many as it holds. */
+export const listedSignals = (page: Page) =>
+  section(page, 'آخرین سیگنال ها').evaluate((list) => {
+    let count = 0
+    for (const place of list.querySelectorAll('[data-signal-card],[data-signal-cards]'))
+      count += Number(place.getAttribute('data-signal-cards') ?? 1)
+    return count
+  })
 export const signedIn = { isloggin: true, phone: '09121234567', name: 'کاربر آزمایشی' }
 
 export const test = base.extend<{ errors: string[] }>({

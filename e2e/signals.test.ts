@@ -1,4 +1,4 @@
-import { test, expect, withStore, signedIn, standin, STANDIN } from './fixtures'
+import { test, expect, withStore, signedIn, standin, STANDIN, listedSignals } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const NO_SUB = 'حساب شما فاقد اشتراک میباشد'
@@ -48,7 +48,7 @@ test('without a subscription: card, sheet, dialog, subscription screen, and back
   await expect(sheet).toBeVisible()
   await page.goBack()
   await expect(page.locator('dialog[open]')).toHaveCount(0)
-  await expect(signalCards(page)).toHaveCount(40)
+  await expect.poll(() => listedSignals(page)).toBe(40)
   await signalCards(page).first().click()
   await expect(sheet).toBeVisible()
   expect(errors).toEqual([])
@@ -121,7 +121,7 @@ test('a coin card opens the activity screen with the change and the market cap',
   expect(errors).toEqual([])
 })
 
-test('2,000 signals: one scrolling page, far cards drawn only when near, nothing shifts while scrolling', async ({
+test('2,000 signals: one scrolling page, only the cards near the screen made, nothing shifts while scrolling', async ({
   page,
   errors,
 }) => {
@@ -131,25 +131,32 @@ test('2,000 signals: one scrolling page, far cards drawn only when near, nothing
     body: JSON.stringify({ count: 2000 }),
   })
   expect(made.ok).toBe(true)
+  const signals = (await (await fetch(`${STANDIN}/index.php/Signals`)).json()) as { title: string }[]
   await withStore(page, signedIn)
   await page.goto('/')
-  await expect(signalCards(page)).toHaveCount(2000)
-  const last = signalCards(page).last()
-  // far cards wait empty, with their text as their name
-  await expect(last).toBeEmpty()
-  await expect(last).toHaveAccessibleName(/ /)
+  await expect(signalCards(page).first()).toContainText(signals[0]!.title)
   const scroller = page.locator('main')
   const height = () => scroller.evaluate((main) => main.scrollHeight)
   const before = await height()
+  // the page is as long as all 2,000 cards from the start, though only a few dozen are made
+  expect(before).toBeGreaterThan(2000 * 80)
+  expect(await signalCards(page).count()).toBeLessThan(100)
   await scroller.evaluate((main) => main.scrollTo(0, main.scrollHeight))
+  const last = signalCards(page).last()
   await expect(last).toBeInViewport()
-  await expect(last).not.toBeEmpty()
+  await expect(last).toContainText(signals[1999]!.title)
   expect(await height()).toBe(before)
-  // the cards left behind empty again
-  await expect(signalCards(page).first()).toBeEmpty()
+  // the cards left behind are let go
+  await expect(signalCards(page).first()).not.toContainText(signals[0]!.title)
+  expect(await signalCards(page).count()).toBeLessThan(100)
   // the list has no scroll area of its own
-  const ownScroll = await last.evaluate((card) => getComputedStyle(card.parentElement!).overflowY)
-  expect(ownScroll).toBe('visible')
+  const scrolls = await last.evaluate((card) => {
+    const found: string[] = []
+    for (let el = card.parentElement; el && el.tagName !== 'MAIN'; el = el.parentElement)
+      found.push(getComputedStyle(el).overflowY)
+    return found
+  })
+  expect(new Set(scrolls)).toEqual(new Set(['visible']))
   await standin.reset()
   expect(errors).toEqual([])
 })

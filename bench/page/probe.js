@@ -68,8 +68,10 @@
     if (config.expectCards && state.listDone === null && (listDirty || state.cards >= config.expectCards)) {
       listDirty = false
       const cards = document.querySelectorAll(config.signalCard)
-      state.cards = cards.length
-      if (cards.length >= config.expectCards) {
+      let count = 0
+      for (const place of cards) count += Number(place.getAttribute(config.signalCountAttribute) ?? 1)
+      state.cards = count
+      if (count >= config.expectCards) {
         const box = cards[cards.length - 1].getBoundingClientRect()
         state.lastCardHeight = box.height
         if (box.height > 0 && box.width > 0) state.listDone = now()

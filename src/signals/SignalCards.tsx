@@ -4,6 +4,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent,
   type MouseEvent,
 } from 'react'
@@ -31,32 +32,98 @@ export function SignalCardList({
 }
 
 /**
- * Cards come in blocks: a block near the screen draws its cards in full, the others stand as empty cards of the
- * same size, so a long list costs one element a card and the page never shifts. Blocks are shorter than two
- * screens, so watching a block's first and last card is enough to tell when any of it comes near.
+ * Cards come in blocks of four inside pages of eight blocks. A page far from the screen is one empty box of the
+ * height of its cards, so a long list costs one element a page; a page near the screen holds its blocks, and a
+ * block near the screen draws its cards in full (the others stand as empty cards of the same size). Neither ever
+ * changes its height, so the page never shifts. Blocks are shorter than two screens, so watching a block's first
+ * and last card is enough to tell when any of it comes near.
  */
 const BLOCK = 4
+const PAGE = 8 * BLOCK
 function Cards({ signals, firstScreen }: { signals: readonly DataSignal[]; firstScreen: number }) {
-  const blocks = []
-  for (let start = 0; start < signals.length; start += BLOCK) {
-    blocks.push(
-      <Block
+  const pages = []
+  for (let start = 0; start < signals.length; start += PAGE) {
+    pages.push(
+      <Page
         key={start}
         signals={signals}
         start={start}
-        end={Math.min(start + BLOCK, signals.length)}
-        eager={Math.max(start, Math.min(firstScreen, start + BLOCK))}
+        end={Math.min(start + PAGE, signals.length)}
+        firstScreen={firstScreen}
       />,
     )
   }
   return (
     <div className={styles.list} onClick={openFromList} onKeyDown={keyFromList}>
-      {blocks}
+      {pages}
     </div>
   )
 }
 
-/** One element a card, whether drawn in full or waiting: the list's cost grows by as little as it can. */
+/** Whether the watched elements are near the screen: null until first measured; true at once, false when idle. */
+function useNear(watched: () => readonly (Element | null)[]): boolean | null {
+  const [near, setNear] = useState<boolean | null>(null)
+  useEffect(() => {
+    const ends = watched().filter((el): el is Element => el !== null)
+    let later: (() => void) | undefined
+    const stop = watchNear(ends, (isNear) => {
+      later?.()
+      later = undefined
+      // emptying waits for a quiet moment, so a fling pays only for what it comes to
+      if (isNear) startTransition(() => setNear(true))
+      else later = whenIdle(() => startTransition(() => setNear(false)), 300)
+    })
+    return () => {
+      later?.()
+      stop()
+    }
+    // the watched elements are made once, with the component
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+  return near
+}
+
+const Page = memo(function Page({
+  signals,
+  start,
+  end,
+  firstScreen,
+}: {
+  signals: readonly DataSignal[]
+  start: number
+  end: number
+  firstScreen: number
+}) {
+  const box = useRef<HTMLDivElement>(null)
+  // a page that holds part of the first screen opens before it is measured
+  const open = useNear(() => [box.current]) ?? start < firstScreen
+  const blocks = []
+  if (open) {
+    for (let b = start; b < end; b += BLOCK) {
+      blocks.push(
+        <Block
+          key={b}
+          signals={signals}
+          start={b}
+          end={Math.min(b + BLOCK, end)}
+          eager={Math.max(b, Math.min(firstScreen, b + BLOCK))}
+        />,
+      )
+    }
+  }
+  return (
+    <div
+      ref={box}
+      className={styles.page}
+      style={{ '--cards': end - start } as CSSProperties}
+      data-signal-cards={open ? undefined : end - start}
+    >
+      {blocks}
+    </div>
+  )
+})
+
+/** One element a card, whether drawn in full or waiting. */
 const Block = memo(function Block({
   signals,
   start,
@@ -69,25 +136,9 @@ const Block = memo(function Block({
   /** cards before this one are drawn in full until the block has been measured */
   eager: number
 }) {
-  // unknown until the block is first measured
-  const [near, setNear] = useState<boolean | null>(null)
   const first = useRef<HTMLDivElement>(null)
   const last = useRef<HTMLDivElement>(null)
-  useEffect(() => {
-    const ends = [first.current, last.current].filter((el): el is HTMLDivElement => el !== null)
-    let later: (() => void) | undefined
-    const stop = watchNear(ends, (isNear) => {
-      later?.()
-      later = undefined
-      // emptying waits for a quiet moment, so a fling pays only for the cards it comes to
-      if (isNear) startTransition(() => setNear(true))
-      else later = whenIdle(() => startTransition(() => setNear(false)), 300)
-    })
-    return () => {
-      later?.()
-      stop()
-    }
-  }, [])
+  const near = useNear(() => [first.current, last.current])
   const rows = []
   for (let i = start; i < end; i++) {
     const signal = signals[i]!
