@@ -41,13 +41,16 @@ export function NetImage({
         <>
           <img
             key={src}
-            src={src}
             alt={alt}
             loading="lazy"
             decoding="async"
             className={styles.img}
             ref={(img) => {
-              if (!known && img?.complete && img.naturalWidth > 0) markShown(img, src)
+              if (!img) return
+              // given here, once: React sets an img's src when making it and again when mounting it, and
+              // each setting starts the picture's loading over
+              if (img.getAttribute('src') !== src) img.src = src
+              if (!known && img.complete && img.naturalWidth > 0) markShown(img, src)
             }}
             onLoad={(event) => markShown(event.currentTarget, src)}
             onError={() => {
