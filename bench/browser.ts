@@ -8,7 +8,7 @@ import {
   type Page,
 } from '@playwright/test'
 import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs'
-import { initScript, SIGNED_IN_STORE, TAB_BAR, TABS, type ProbeConfig } from './app.ts'
+import { initScript, SIGNED_IN_STORE, TAB_BAR, TABS, type ProbeConfig, SIGNALS_PATH } from './app.ts'
 
 export { CHROMIUM_FLAGS }
 
@@ -254,14 +254,29 @@ export interface ListResult {
     | { na: string }
 }
 
-/** The home tab with `count` signals, CPU slowed: layout time after the reply, the heap, and a fling down the list. */
+/**
+ * The home tab with `count` signals, CPU slowed: layout time after the reply, the heap, and a fling down the list.
+ * With `holdReply`, the signals reply is held back that many milliseconds, so it comes once the start-up work is
+ * done: the list's own cost, without the fling.
+ */
 export async function longList(
   browser: Browser,
   appUrl: string,
   standinUrl: string,
   count: number,
+  holdReply?: number,
 ): Promise<ListResult> {
   await control(standinUrl, '/__control/signals', { count })
+  if (holdReply) {
+    const reply = await fetch(standinUrl + SIGNALS_PATH)
+    await control(standinUrl, '/__control/override', {
+      path: SIGNALS_PATH,
+      body: await reply.text(),
+      contentType: reply.headers.get('content-type') ?? 'application/json',
+      delay: holdReply,
+      times: 1,
+    })
+  }
   const context = await newContext(browser, { watchTabBar: true, expectCards: count }, true)
   try {
     const page = await context.newPage()
@@ -282,6 +297,7 @@ export async function longList(
     const heapBeforeGc = (await cdp.send('Runtime.getHeapUsage')).usedSize
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+    if (holdReply) return { layout, heap, heapBeforeGc, fling: { na: 'not flung' } }
 
     const box = await page.evaluate<{
       x: number

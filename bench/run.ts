@@ -32,6 +32,8 @@ export const BENCH_STANDIN_PORT = 8795
 export const BENCH_APP_PORT = 4190
 const TIME_LIMIT_MS = 15 * 60_000
 const LIST_SIZE = 2000
+/** How long the held-back signals reply waits: well after a start-up at 4× CPU has settled. */
+const HELD_REPLY_MS = 3000
 const SECTIONS = ['bytes', 'cold', 'list', 'tabs', 'lighthouse'] as const
 type Section = (typeof SECTIONS)[number]
 
@@ -431,21 +433,36 @@ async function main() {
         ['JS heap after the list (after GC)', 'MB', goal('<', 25 * MB)],
         ['fling: longest frame', 'ms', goal('<=', 50)],
         ['fling: frames over 50 ms', 'count', goal('<=', 0)],
+        [`${LIST_SIZE} signals, reply held back until the app is idle`, 'ms', undefined],
       ],
-      4 * 60_000,
+      5 * 60_000,
       async () => {
         const b = await getBrowser()
         const runs: ListResult[] = []
         for (let i = 0; i < listRuns; i++) runs.push(await longList(b, appUrl, standinUrl, LIST_SIZE))
+        // on loopback the reply lands in the middle of the start-up; this one shows what the list alone costs
+        const held: ListResult[] = []
+        for (let i = 0; i < listRuns; i++)
+          held.push(await longList(b, appUrl, standinUrl, LIST_SIZE, HELD_REPLY_MS))
         details.list = runs
-        const numbers = (pick: (r: (typeof runs)[number]) => number | null | { na: string }) => {
-          const values = runs.map(pick)
+        details.listHeld = held
+        const numbers = (
+          pick: (r: (typeof runs)[number]) => number | null | { na: string },
+          from: readonly ListResult[] = runs,
+        ) => {
+          const values = from.map(pick)
           const na = values.find((v): v is { na: string } => typeof v === 'object' && v !== null)
           const nums = values.filter((v): v is number => typeof v === 'number')
           return { nums: na || nums.length < values.length ? [] : nums, na: na?.na ?? 'no frames recorded' }
         }
-        const fig = (name: string, unit: Unit, g: Goal, pick: Parameters<typeof numbers>[0]): Figure => {
-          const { nums, na } = numbers(pick)
+        const fig = (
+          name: string,
+          unit: Unit,
+          g: Goal | undefined,
+          pick: Parameters<typeof numbers>[0],
+          from?: readonly ListResult[],
+        ): Figure => {
+          const { nums, na } = numbers(pick, from)
           return {
             section: 'list',
             name,
@@ -468,6 +485,13 @@ async function main() {
             const f = flingOf(r)
             return 'na' in f ? f : f.over50
           }),
+          fig(
+            `${LIST_SIZE} signals, reply held back until the app is idle`,
+            'ms',
+            undefined,
+            (r) => r.layout,
+            held,
+          ),
         ]
       },
     )
