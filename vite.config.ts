@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin } from 'vite'
 import { cspFor } from './scripts/csp.ts'
+import { SHELL_CSS, SHELL_SCRIPT, shellMarkup } from './scripts/shell.ts'
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
 
@@ -62,6 +63,24 @@ function preloadFirstFont(): Plugin {
   }
 }
 
+/** The page's own tab bar for a signed-in start, drawn before the app's script has come. */
+function staticShell(): Plugin {
+  return {
+    name: 'static-shell',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => ({
+        html: html.replace('<div id="root"></div>', `<div id="root">${shellMarkup()}</div>`),
+        tags: [
+          { tag: 'style', children: SHELL_CSS, injectTo: 'head' },
+          { tag: 'script', children: SHELL_SCRIPT, injectTo: 'head' },
+        ],
+      }),
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   if (command === 'build' && mode === 'production' && !env.VITE_SERVICE_BASE_URL) {
@@ -75,6 +94,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       preloadFirstFont(),
+      staticShell(),
       ...(command === 'build' && serviceBase
         ? [contentSecurityPolicy(serviceBase, marketsBase), preconnect([serviceBase, marketsBase])]
         : []),

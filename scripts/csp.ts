@@ -1,4 +1,5 @@
 /** The app's Content-Security-Policy, valid both as a response header and as a `<meta http-equiv>` tag. */
+import { SHELL_SCRIPT_SOURCE } from './shell.ts'
 
 export interface CspSettings {
   serviceBaseUrl: string
@@ -21,7 +22,8 @@ export function cspFor({ serviceBaseUrl, marketsBaseUrl }: CspSettings): string 
   const unique = (...sources: string[]) => [...new Set(sources)].join(' ')
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    // the page's own script that shows the early tab bar, by its hash
+    ['script-src', `'self' ${SHELL_SCRIPT_SOURCE}`],
     // 'self' for the sign-in animation's JSON and the service worker's precache fetches
     ['connect-src', unique("'self'", service, markets)],
     ['img-src', unique("'self'", 'https:', 'data:', service)],

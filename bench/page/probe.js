@@ -104,7 +104,13 @@
         void afterNextFrame().then((t) => (state.answered = t))
       }
     })
-    observer.observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-current'] })
+    // a bar made with the tab already current counts too (a tap taken before the app's bar was drawn)
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-current'],
+    })
   }
 
   const until = (check, timeout, what) =>

@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react'
+import { useEffect, useState, type ComponentType } from 'react'
 import { ChartCandlestick, CircleUser, House, Newspaper, Wallet, type LucideIcon } from 'lucide-react'
 import SVHomeScreen from '../signals/SVHomeScreen'
 import SVDashboardScreen from '../dashboard/SVDashboardScreen'
@@ -23,9 +23,29 @@ const tabs: readonly Tab[] = [
 
 const CENTRE = 2
 
+declare global {
+  interface Window {
+    /** the page's own tab bar, drawn before the app came: the tab last tapped on it */
+    __svShell?: { tab: unknown; stop?: () => void }
+  }
+}
+
+/** The tab tapped on the page's own bar before the app started; the home tab otherwise. */
+export function earlyTab(): number {
+  const tab = window.__svShell?.tab
+  return typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab < tabs.length ? tab : 0
+}
+
+/** Once the app's bar is there, the page's own is gone: its tap is not kept any more. */
+function dropEarlyBar(): void {
+  window.__svShell?.stop?.()
+  delete window.__svShell
+}
+
 /** The tab shell: only the selected tab's screen is alive, made anew on each selection. */
 export function SVMainScreen() {
-  const [selected, setSelected] = useState(0)
+  const [selected, setSelected] = useState(earlyTab)
+  useEffect(dropEarlyBar, [])
   const [visit, setVisit] = useState(0)
   const tab = tabs[selected] ?? tabs[0]!
   const { Screen } = tab

@@ -1,0 +1,98 @@
+/**
+ * The tab bar the page draws itself, before the app's script has come: on a slow link a signed-in user sees the
+ * bar at the first paint, and a tab tapped on it opens first once the app runs. The app's first drawing replaces
+ * it (React empties the root), so the bar here mirrors the real one's place and look (SVMainScreen).
+ */
+import { createHash } from 'node:crypto'
+import * as chartCandlestick from 'lucide-react/icons/chart-candlestick'
+import * as circleUser from 'lucide-react/icons/circle-user'
+import * as house from 'lucide-react/icons/house'
+import * as newspaper from 'lucide-react/icons/newspaper'
+import * as wallet from 'lucide-react/icons/wallet'
+
+/** An icon module's drawing, as the icon library keeps it beside its component. */
+type IconNode = readonly (readonly [string, Readonly<Record<string, string | number>>])[]
+const nodeOf = (icon: object): IconNode => (icon as { __iconData: { node: IconNode } }).__iconData.node
+
+/** The tabs in the app's order; the centre one stands on its tile. */
+const TABS: readonly [IconNode, string][] = [
+  [nodeOf(house), 'خانه'],
+  [nodeOf(wallet), 'کیف پول'],
+  [nodeOf(chartCandlestick), 'سیگنال ها'],
+  [nodeOf(newspaper), 'اخبار'],
+  [nodeOf(circleUser), 'منو'],
+]
+const CENTRE = 2
+
+/**
+ * Shows the bar for a signed-in start only (the store's `isloggin`, as the app writes it) and keeps the last tab
+ * tapped on it for the app to open first. Plain, old script: it runs in the page before anything else.
+ */
+export const SHELL_SCRIPT =
+  '(function(){try{if(localStorage.getItem("sv:isloggin")!=="true")return}catch(e){return}' +
+  'document.documentElement.setAttribute("data-shell","");' +
+  'var s=window.__svShell={tab:null};' +
+  'var take=function(e){var b=e.target instanceof Element&&e.target.closest("[data-shell-tab]");' +
+  'if(b)s.tab=Number(b.getAttribute("data-shell-tab"))};' +
+  'addEventListener("click",take,true);' +
+  's.stop=function(){removeEventListener("click",take,true)}})()'
+
+/** The script's source for the Content-Security-Policy. */
+export const SHELL_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(SHELL_SCRIPT).digest('base64')}'`
+
+/** The same sizes, colours and order as the app's bar; shown only once the script has marked the page. */
+export const SHELL_CSS = `
+.sv-shell{display:none}
+html[data-shell] .sv-shell{position:absolute;inset:0;display:flex;flex-direction:column;background:var(--sv-scaffold)}
+.sv-shell-page{flex:1}
+.sv-shell-bar{flex:none;display:grid;grid-template-columns:repeat(5,1fr);align-items:center;background:var(--sv-scaffold);box-shadow:0 -2px 4px rgb(0 0 0 / 0.25);padding-block-end:env(safe-area-inset-bottom);block-size:calc(60px + env(safe-area-inset-bottom));position:relative;z-index:1}
+.sv-shell-item{display:flex;flex-direction:column;align-items:center;justify-content:center;gap:1px;block-size:60px;background:none;border:0;padding:0;color:var(--sv-white)}
+.sv-shell-icon{color:var(--sv-white)}
+.sv-shell-selected{color:var(--app-primary)}
+.sv-shell-dot{inline-size:6px;block-size:6px;border-radius:8px}
+.sv-shell-dot[data-on]{background:var(--sv-skip)}
+.sv-shell-tile{background:var(--sv-skip);border-radius:8px;padding:8px;display:grid;place-items:center}
+`.trim()
+
+const escape = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/** An icon as the icon library draws it: 24 px, a 2 px round stroke in the given colour. */
+function svg(
+  node: IconNode,
+  { className = '', stroke = 'currentColor' }: { className?: string; stroke?: string },
+) {
+  const parts = node
+    .map(
+      ([tag, attrs]) =>
+        `<${tag}${Object.entries(attrs)
+          .filter(([name]) => name !== 'key')
+          .map(([name, value]) => ` ${name}="${escape(String(value))}"`)
+          .join('')}></${tag}>`,
+    )
+    .join('')
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" ` +
+    `stroke="${stroke}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"` +
+    `${className ? ` class="${className}"` : ''} aria-hidden="true">${parts}</svg>`
+  )
+}
+
+/** The bar's markup, home selected, as the app draws it at a start. */
+export function shellMarkup(): string {
+  const items = TABS.map(([node, label], index) => {
+    const inner =
+      index === CENTRE
+        ? `<span class="sv-shell-tile">${svg(node, { stroke: '#fff' })}</span>`
+        : svg(node, { className: index === 0 ? 'sv-shell-selected' : 'sv-shell-icon' }) +
+          `<span class="sv-shell-dot"${index === 0 ? ' data-on=""' : ''}></span>`
+    return (
+      `<button type="button" class="sv-shell-item" aria-label="${label}"` +
+      `${index === 0 ? ' aria-current="page"' : ''} data-shell-tab="${index}">${inner}</button>`
+    )
+  })
+  return (
+    '<div class="sv-shell"><div class="sv-shell-page"></div>' +
+    `<nav class="sv-shell-bar" aria-label="زبانه ها">${items.join('')}</nav></div>`
+  )
+}
