@@ -168,9 +168,11 @@ async function timedStart(page: Page, appUrl: string, point: Point): Promise<Sta
   const end = Date.now() + 30_000
   let answered: number | null = null
   while (answered === null && Date.now() < end) {
-    const touch = [{ x: point.x, y: point.y }]
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    // a press and release of the primary button: headless Chromium turns synthetic touches sent while the page
+    // loads into clicks at other coordinates, or none, so a touch measured its own delivery, not the app
+    const tap = { x: point.x, y: point.y, button: 'left' as const, clickCount: 1 }
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...tap })
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...tap })
     await sleep(40)
     answered = await page.evaluate<number | null>('window.__bench ? window.__bench.state.answered : null')
   }
