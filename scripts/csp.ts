@@ -1,5 +1,5 @@
 /** The app's Content-Security-Policy, valid both as a response header and as a `<meta http-equiv>` tag. */
-import { SHELL_SCRIPT_SOURCE } from './shell.ts'
+import { SHELL_SCRIPT_SOURCE } from './shell-script.ts'
 
 export interface CspSettings {
   serviceBaseUrl: string

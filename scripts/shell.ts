@@ -3,12 +3,13 @@
  * bar at the first paint, and a tab tapped on it opens first once the app runs. The app's first drawing replaces
  * it (React empties the root), so the bar here mirrors the real one's place and look (SVMainScreen).
  */
-import { createHash } from 'node:crypto'
 import * as chartCandlestick from 'lucide-react/icons/chart-candlestick'
 import * as circleUser from 'lucide-react/icons/circle-user'
 import * as house from 'lucide-react/icons/house'
 import * as newspaper from 'lucide-react/icons/newspaper'
 import * as wallet from 'lucide-react/icons/wallet'
+
+export { SHELL_SCRIPT } from './shell-script.ts'
 
 /** An icon module's drawing, as the icon library keeps it beside its component. */
 type IconNode = readonly (readonly [string, Readonly<Record<string, string | number>>])[]
@@ -23,22 +24,6 @@ const TABS: readonly [IconNode, string][] = [
   [nodeOf(circleUser), 'منو'],
 ]
 const CENTRE = 2
-
-/**
- * Shows the bar for a signed-in start only (the store's `isloggin`, as the app writes it) and keeps the last tab
- * tapped on it for the app to open first. Plain, old script: it runs in the page before anything else.
- */
-export const SHELL_SCRIPT =
-  '(function(){try{if(localStorage.getItem("sv:isloggin")!=="true")return}catch(e){return}' +
-  'document.documentElement.setAttribute("data-shell","");' +
-  'var s=window.__svShell={tab:null};' +
-  'var take=function(e){var b=e.target instanceof Element&&e.target.closest("[data-shell-tab]");' +
-  'if(b)s.tab=Number(b.getAttribute("data-shell-tab"))};' +
-  'addEventListener("click",take,true);' +
-  's.stop=function(){removeEventListener("click",take,true)}})()'
-
-/** The script's source for the Content-Security-Policy. */
-export const SHELL_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(SHELL_SCRIPT).digest('base64')}'`
 
 /** The same sizes, colours and order as the app's bar; shown only once the script has marked the page. */
 export const SHELL_CSS = `

@@ -1,0 +1,18 @@
+/** The script of the page's own tab bar (shell.ts), apart from the bar's markup so the CSP needs no more than it. */
+import { createHash } from 'node:crypto'
+
+/**
+ * Shows the bar for a signed-in start only (the store's `isloggin`, as the app writes it) and keeps the last tab
+ * tapped on it for the app to open first. Plain, old script: it runs in the page before anything else.
+ */
+export const SHELL_SCRIPT =
+  '(function(){try{if(localStorage.getItem("sv:isloggin")!=="true")return}catch(e){return}' +
+  'document.documentElement.setAttribute("data-shell","");' +
+  'var s=window.__svShell={tab:null};' +
+  'var take=function(e){var b=e.target instanceof Element&&e.target.closest("[data-shell-tab]");' +
+  'if(b)s.tab=Number(b.getAttribute("data-shell-tab"))};' +
+  'addEventListener("click",take,true);' +
+  's.stop=function(){removeEventListener("click",take,true)}})()'
+
+/** The script's source for the Content-Security-Policy. */
+export const SHELL_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(SHELL_SCRIPT).digest('base64')}'`
