@@ -37,9 +37,11 @@ test('a signed-in start draws the tab bar before the app has come, in the app ba
   const release = await holdApp(page)
   await page.goto('/', { waitUntil: 'commit' })
   await expect(tabBar(page)).toBeVisible()
-  expect(await tabBar(page).getByRole('button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')))).toEqual(
-    TABS,
-  )
+  expect(
+    await tabBar(page)
+      .getByRole('button')
+      .evaluateAll((b) => b.map((x) => x.getAttribute('aria-label'))),
+  ).toEqual(TABS)
   const early = await boxes(page)
   await tab(page, 'سیگنال ها').click()
   release()
@@ -59,6 +61,25 @@ test('a signed-in start draws the tab bar before the app has come, in the app ba
   await tab(page, 'خانه').click()
   await expect(tab(page, 'خانه')).toHaveAttribute('aria-current', 'page')
   expect(consoleErrors).toEqual([])
+  expect(errors).toEqual([])
+})
+
+test('a tab pressed on the early bar and released once the app’s bar has replaced it opens first', async ({
+  page,
+  errors,
+}) => {
+  await withStore(page, signedIn)
+  const release = await holdApp(page)
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(tabBar(page)).toBeVisible()
+  const box = (await tab(page, 'اخبار').boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  release()
+  // the press's click would land on the root the two bars share
+  await expect(page.locator('.sv-shell')).toHaveCount(0)
+  await page.mouse.up()
+  await expect(tab(page, 'اخبار')).toHaveAttribute('aria-current', 'page')
   expect(errors).toEqual([])
 })
 

@@ -3,16 +3,19 @@ import { createHash } from 'node:crypto'
 
 /**
  * Shows the bar for a signed-in start only (the store's `isloggin`, as the app writes it) and keeps the last tab
- * tapped on it for the app to open first. Plain, old script: it runs in the page before anything else.
+ * tapped on it for the app to open first. A tab is taken when it is pressed, not only when clicked: the app's
+ * bar replaces this one between two tasks, and a tap pressed here and released on the app's bar makes its click
+ * on the root they share, which neither bar would take. Plain, old script: it runs in the page before anything else.
  */
 export const SHELL_SCRIPT =
   '(function(){try{if(localStorage.getItem("sv:isloggin")!=="true")return}catch(e){return}' +
   'document.documentElement.setAttribute("data-shell","");' +
   'var s=window.__svShell={tab:null};' +
-  'var take=function(e){var b=e.target instanceof Element&&e.target.closest("[data-shell-tab]");' +
+  'var take=function(e){if(e.button>0)return;' +
+  'var b=e.target instanceof Element&&e.target.closest("[data-shell-tab]");' +
   'if(b)s.tab=Number(b.getAttribute("data-shell-tab"))};' +
-  'addEventListener("click",take,true);' +
-  's.stop=function(){removeEventListener("click",take,true)}})()'
+  'addEventListener("pointerdown",take,true);addEventListener("click",take,true);' +
+  's.stop=function(){removeEventListener("pointerdown",take,true);removeEventListener("click",take,true)}})()'
 
 /** The script's source for the Content-Security-Policy. */
 export const SHELL_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(SHELL_SCRIPT).digest('base64')}'`
