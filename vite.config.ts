@@ -173,7 +173,12 @@ export default defineConfig(({ command, mode }) => {
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      // each icon module makes its own component at load; the app draws the icons' data itself (shell/icons.tsx)
+      rolldownOptions: { treeshake: { manualPureFunctions: ['createLucideIcon'] } },
+    },
     test: {
       environment: 'jsdom',
       setupFiles: ['src/test/setup.ts'],

@@ -8,13 +8,13 @@ import {
   ImageOff,
   MessagesSquare,
   Signal,
-  type LucideIcon,
-} from 'lucide-react'
+  type LineIcon,
+} from '../shell/icons'
 
 /** One tile of the menu grid. */
 export interface SVMenuList {
   readonly title: string
-  readonly icon: LucideIcon
+  readonly icon: LineIcon
   readonly color: string
 }
 

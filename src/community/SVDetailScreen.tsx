@@ -1,4 +1,4 @@
-import { CalendarDays } from 'lucide-react'
+import { CalendarDays } from '../shell/icons'
 import { useEntry } from '../shell/entryContext'
 import { AppBar } from '../shell/AppBar'
 import { NetImage } from '../shell/NetImage'

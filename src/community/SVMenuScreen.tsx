@@ -1,5 +1,5 @@
 import { lazy, useEffect, useReducer, useRef, useState } from 'react'
-import { EllipsisVertical, LifeBuoy, LogOut, UserPen } from 'lucide-react'
+import { EllipsisVertical, LifeBuoy, LogOut, UserPen } from '../shell/icons'
 import { nav } from '../shell/navigator'
 import { useEntry } from '../shell/entryContext'
 import { Box, box } from '../shell/box'

@@ -9,8 +9,8 @@ import {
   Tag,
   Ticket,
   Wallet,
-  type LucideIcon,
-} from 'lucide-react'
+  type LineIcon,
+} from '../shell/icons'
 import { nav } from '../shell/navigator'
 import { useEntry } from '../shell/entryContext'
 import { AppBar } from '../shell/AppBar'
@@ -20,7 +20,7 @@ import styles from './SVDashboardScreen.module.css'
 
 interface DashTile {
   label: string
-  Icon: LucideIcon
+  Icon: LineIcon
   color?: string
 }
 

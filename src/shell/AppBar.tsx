@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { ArrowRight } from 'lucide-react'
+import { ArrowRight } from './icons'
 import { nav } from './navigator'
 import styles from './AppBar.module.css'
 

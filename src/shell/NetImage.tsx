@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { ImageOff } from 'lucide-react'
+import { ImageOff } from './icons'
 import { Spinner } from './Spinner'
 import styles from './NetImage.module.css'
 

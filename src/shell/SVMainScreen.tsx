@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react'
-import { ChartCandlestick, CircleUser, House, Newspaper, Wallet, type LucideIcon } from 'lucide-react'
+import { ChartCandlestick, CircleUser, House, Newspaper, Wallet, type LineIcon } from './icons'
 import SVHomeScreen from '../signals/SVHomeScreen'
 import SVDashboardScreen from '../dashboard/SVDashboardScreen'
 import SVWatchListScreen from '../signals/SVWatchListScreen'
@@ -9,7 +9,7 @@ import styles from './SVMainScreen.module.css'
 
 interface Tab {
   Screen: ComponentType
-  Icon: LucideIcon
+  Icon: LineIcon
   label: string
 }
 

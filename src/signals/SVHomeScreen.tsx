@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useRef, useState } from 'react'
-import { Bell, TrendingDown, TrendingUp } from 'lucide-react'
+import { Bell, TrendingDown, TrendingUp } from '../shell/icons'
 import { fixed2 } from '../lib/numbers'
 import { CryptoController, DataController_Signals } from '../service/controllers'
 import type { Crypto } from '../service/records'

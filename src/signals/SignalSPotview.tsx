@@ -1,4 +1,4 @@
-import { ChartCandlestick, Gauge } from 'lucide-react'
+import { ChartCandlestick, Gauge } from '../shell/icons'
 import { solarHijriText } from '../lib/jalali'
 import { DataController_Signals } from '../service/controllers'
 import type { DataSignal } from '../service/records'
