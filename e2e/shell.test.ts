@@ -1,4 +1,4 @@
-import { test, expect, withStore, signedIn } from './fixtures'
+import { test, expect, withStore, signedIn, standin, STANDIN, tab } from './fixtures'
 
 test('a signed-in start shows the main screen right to left in the app font, and the tabs switch', async ({
   page,
@@ -20,5 +20,24 @@ test('a signed-in start shows the main screen right to left in the app font, and
     // the wallet tab opens its modal coming-soon dialog each time
     if (name === 'کیف پول') await page.getByRole('dialog').getByRole('button', { name: 'تایید' }).click()
   }
+  expect(errors).toEqual([])
+})
+
+test('a tab opens at its top, not where the last one was scrolled to', async ({ page, errors }) => {
+  await fetch(`${STANDIN}/__control/signals`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: 200 }),
+  })
+  await withStore(page, signedIn)
+  await page.goto('/')
+  const body = page.locator('main')
+  await expect(page.locator('[data-signal-card]').first()).toBeVisible()
+  await body.evaluate((main) => (main.scrollTop = 3000))
+  await expect.poll(() => body.evaluate((main) => main.scrollTop)).toBe(3000)
+  await tab(page, 'سیگنال ها').click()
+  await expect(page.getByRole('heading', { name: 'سیگنال', exact: true })).toBeInViewport()
+  expect(await body.evaluate((main) => main.scrollTop)).toBe(0)
+  await standin.reset()
   expect(errors).toEqual([])
 })

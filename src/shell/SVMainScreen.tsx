@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react'
+import { useEffect, useRef, useState, type ComponentType } from 'react'
 import { ChartCandlestick, CircleUser, House, Newspaper, Wallet, type LineIcon } from './icons'
 import SVHomeScreen from '../signals/SVHomeScreen'
 import SVDashboardScreen from '../dashboard/SVDashboardScreen'
@@ -47,11 +47,12 @@ export function SVMainScreen() {
   const [selected, setSelected] = useState(earlyTab)
   useEffect(dropEarlyBar, [])
   const [visit, setVisit] = useState(0)
+  const body = useRef<HTMLElement>(null)
   const tab = tabs[selected] ?? tabs[0]!
   const { Screen } = tab
   return (
     <div className={styles.main}>
-      <main className={styles.body}>
+      <main ref={body} className={styles.body}>
         <Screen key={`${selected}:${visit}`} />
       </main>
       <nav className={styles.bar} aria-label="زبانه ها">
@@ -67,6 +68,9 @@ export function SVMainScreen() {
               onClick={() => {
                 // a tap on the selected item only redraws it
                 if (index !== selected) {
+                  // the tabs share one scroller, and a tab made anew opens at its top, not where the last was
+                  // left; scrolled now, while the page is still laid out, it costs no layout of its own
+                  if (body.current) body.current.scrollTop = 0
                   setSelected(index)
                   setVisit((v) => v + 1)
                 }
