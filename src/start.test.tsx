@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { act, screen } from '@testing-library/react'
 import type { Root } from 'react-dom/client'
 import { withStandin } from './test/standin'
@@ -49,17 +49,7 @@ describe('start-up', () => {
     ['absent', undefined, false],
   ])('"isloggin" as %s', async (_case, stored, opensMain) => {
     if (stored !== undefined) localStorage.setItem('sv:isloggin', JSON.stringify(stored))
-    // the main screen's font faces are asked for before its first layout; a failed one is let go
-    const missing = { status: 'unloaded', load: vi.fn(() => Promise.reject(new Error('offline'))) }
-    const loaded = { status: 'loaded', load: vi.fn() }
-    Object.defineProperty(document, 'fonts', {
-      configurable: true,
-      value: { forEach: (each: (face: unknown) => void) => [missing, loaded].forEach(each) },
-    })
-    onTestFinished(() => void Reflect.deleteProperty(document, 'fonts'))
     start()
-    expect(missing.load).toHaveBeenCalledTimes(opensMain ? 1 : 0)
-    expect(loaded.load).not.toHaveBeenCalled()
     await vi.waitFor(() => expect(document.documentElement.dir).toBe('rtl'))
     const bar = screen.queryByRole('navigation', { name: 'زبانه ها' })
     if (opensMain) expect(bar).toBeInTheDocument()

@@ -11,18 +11,6 @@ import { USER_Subscription } from './service/controllers'
 
 const SVWalkThroughScreen = lazy(() => import('./signin/SVWalkThroughScreen'))
 
-/**
- * The app's font faces, asked for now, while the main screen is still being made. Found only at its first layout,
- * the missing ones would draw that layout in a system font and lay the screen out again when they came. (A first
- * start leaves them to its layout: its walkthrough's own files come first.)
- */
-function loadFontFaces(): void {
-  if (!('fonts' in document)) return
-  document.fonts.forEach((face) => {
-    if (face.status === 'unloaded') face.load().catch(() => undefined)
-  })
-}
-
 /** The start-up sequence: the count request first and not waited for, then the store, the user's subscriptions, the portrait lock and the app. */
 export function main(root: HTMLElement): Root {
   void countSignal()
@@ -30,9 +18,7 @@ export function main(root: HTMLElement): Root {
   registry.put(new USER_Subscription(), null)
   lockPortrait()
   void navigator.storage?.persist?.().catch(() => false)
-  const signedIn = box.read('isloggin') === true
-  if (signedIn) loadFontFaces()
-  nav.start(signedIn ? SVMainScreen : SVWalkThroughScreen)
+  nav.start(box.read('isloggin') === true ? SVMainScreen : SVWalkThroughScreen)
   const app = createRoot(root)
   app.render(
     <StrictMode>
