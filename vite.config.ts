@@ -71,7 +71,7 @@ function staticShell(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) => ({
-        html: html.replace('<div id="root"></div>', `<div id="root">${shellMarkup()}</div>`),
+        html: html.replace('<div id="root"></div>', `${shellMarkup()}<div id="root"></div>`),
         tags: [
           { tag: 'style', children: SHELL_CSS, injectTo: 'head' },
           { tag: 'script', children: SHELL_SCRIPT, injectTo: 'head' },

@@ -1,7 +1,8 @@
 /**
  * The tab bar the page draws itself, before the app's script has come: on a slow link a signed-in user sees the
- * bar at the first paint, and a tab tapped on it opens first once the app runs. The app's first drawing replaces
- * it (React empties the root), so the bar here mirrors the real one's place and look (SVMainScreen).
+ * bar at the first paint, and a tab tapped on it opens first once the app runs. It stands beside the app's root,
+ * not in it, so the app's event listeners never see its events, and the app's first drawing takes it away
+ * (MyApp); the bar here mirrors the real one's place and look (SVMainScreen).
  */
 import * as chartCandlestick from 'lucide-react/icons/chart-candlestick'
 import * as circleUser from 'lucide-react/icons/circle-user'
