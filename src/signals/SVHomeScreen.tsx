@@ -12,6 +12,7 @@ import { setStatusBarColor } from '../shell/platform'
 import { useController } from '../shell/registry'
 import { Sparkline } from '../shell/Sparkline'
 import { Spinner } from '../shell/Spinner'
+import { afterPaint } from '../shell/idle'
 import { SignalCardList } from './SignalCards'
 import { SVActivityScreen } from './SVActivityScreen'
 import styles from './SVHomeScreen.module.css'
@@ -26,10 +27,13 @@ export function SVHomeScreen() {
   // one count request per made screen, though development mode runs effects twice
   const shown = useRef(false)
   useEffect(() => {
-    if (shown.current) return
-    shown.current = true
     setStatusBarColor(SVColors.svNavyBlueColor)
-    void countSignal()
+    // sent once the screen is drawn: starting a request costs a tab switch's frame a few milliseconds
+    return afterPaint(() => {
+      if (shown.current) return
+      shown.current = true
+      void countSignal()
+    })
   }, [])
   // read when drawn, not followed: a later answer shows on the next visit
   const count = countofsignal.get()
