@@ -16,6 +16,7 @@ import { useEntry } from '../shell/entryContext'
 import { AppBar } from '../shell/AppBar'
 import { SVColors } from '../shell/colors'
 import { setStatusBarColor } from '../shell/platform'
+import { afterPaint } from '../shell/idle'
 import styles from './SVDashboardScreen.module.css'
 
 interface DashTile {
@@ -59,14 +60,6 @@ function ComingSoon() {
   )
 }
 
-/** Runs `task` as the frame after the next one begins; returns its cancellation. */
-function afterNextFrame(task: () => void): () => void {
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(task)
-  })
-  return () => cancelAnimationFrame(frame)
-}
-
 function showAlertDialog(): Promise<unknown> {
   return nav.showDialog(ComingSoon, { blur: 4, label: 'به زودی' })
 }
@@ -76,7 +69,7 @@ export function SVDashboardScreen() {
   useEffect(() => {
     setStatusBarColor(SVColors.svScaffoldBgColor)
     // the tab is drawn first and the dialog comes over it a frame later, as a dialog over a made page does
-    return afterNextFrame(() => void showAlertDialog())
+    return afterPaint(() => void showAlertDialog())
   }, [])
 
   return (

@@ -12,15 +12,11 @@ export function whenIdle(task: () => void, fallbackMs: number): () => void {
 }
 
 /**
- * Runs `task` once the next frame has been drawn (after a timer where the page draws no frames); returns its
- * cancellation. A tap's effects run before its frame, so what need not be seen in it waits here.
+ * Runs `task` once the next frame has been drawn; returns its cancellation. A tap's effects run before its
+ * frame, so what need not be seen in it waits here.
  */
 export function afterPaint(task: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(task, 0)
-    return () => clearTimeout(timer)
-  }
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(task, 0)
   })
