@@ -6,6 +6,8 @@ import type { Plugin } from 'vite'
 import { cspFor } from './scripts/csp.ts'
 import { SHELL_CSS, SHELL_SCRIPT, shellMarkup } from './scripts/shell.ts'
 
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
 
 /** The production build carries its Content-Security-Policy as a meta tag, ahead of every script. */
@@ -63,6 +65,27 @@ function preloadFirstFont(): Plugin {
   }
 }
 
+/**
+ * Opens the entry chunk with V8's file-wide compile hint. Nearly all of the entry runs before the first screen;
+ * compiled eagerly while it streams in, it is not compiled function by function on the main thread. The hint
+ * counts only as the file's very first line, so it goes in last, before the preload map Vite puts at the top;
+ * the file's name is the hash of the same code without it.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `${COMPILE_HINT}\n${chunk.code}`
+        }
+      },
+    },
+  }
+}
+
 /** The page's own tab bar for a signed-in start, drawn before the app's script has come. */
 function staticShell(): Plugin {
   return {
@@ -95,6 +118,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       preloadFirstFont(),
       staticShell(),
+      compileEntryEagerly(),
       ...(command === 'build' && serviceBase
         ? [contentSecurityPolicy(serviceBase, marketsBase), preconnect([serviceBase, marketsBase])]
         : []),

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, expect, it } from 'vitest'
@@ -28,4 +28,6 @@ it('keeps what a signed-in start loads before its first screen within budget', a
   expect(load.jsFiles.some((file) => /lottie/i.test(file))).toBe(false)
   expect(load.js).toBeLessThanOrEqual(85 * 1024)
   expect(load.css).toBeLessThanOrEqual(12 * 1024)
+  // V8 honours the eager-compile hint only as the file's first line
+  expect(readFileSync(join(outDir, load.jsFiles[0]!), 'utf8')).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/)
 }, 120_000)
