@@ -44,6 +44,38 @@ describe('start-up', () => {
   })
 
   it.each([
+    ['signed in, nothing tapped yet', true, undefined, true],
+    ['signed in, the signals tab tapped on the early bar', true, 2, false],
+    ['not signed in', undefined, undefined, false],
+  ])('%s: the home lists asked for before the first render', async (_case, signedIn, earlyTab, early) => {
+    if (signedIn) localStorage.setItem('sv:isloggin', 'true')
+    if (earlyTab !== undefined) window.__svShell = { tab: earlyTab }
+    const sent: string[] = []
+    const realFetch = globalThis.fetch
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      sent.push(new URL(input instanceof Request ? input.url : input).pathname)
+      return realFetch(input, init)
+    })
+    const root = document.createElement('div')
+    document.body.append(root)
+    let beforeRender: string[] = []
+    act(() => {
+      app = main(root)
+      // act renders when its callback returns
+      beforeRender = [...sent]
+    })
+    const lists = ['/api/v3/coins/markets', '/index.php/Signals']
+    expect(lists.map((path) => beforeRender.includes(path))).toEqual([early, early])
+    if (early) {
+      await screen.findByText('آخرین قیمت ارزها')
+      await vi.waitFor(() => expect(countofsignal.get()).not.toBe(''))
+      // the home screen took the lists already asked for
+      expect(lists.map((path) => sent.filter((p) => p === path).length)).toEqual([1, 1])
+    }
+    delete window.__svShell
+  })
+
+  it.each([
     ['the boolean true', true, true],
     ['the text "true"', 'true', false],
     ['absent', undefined, false],

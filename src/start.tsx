@@ -6,19 +6,26 @@ import { registry } from './shell/registry'
 import { lockPortrait } from './shell/platform'
 import { MyApp } from './shell/MyApp'
 import { nav } from './shell/navigator'
-import { SVMainScreen } from './shell/SVMainScreen'
-import { USER_Subscription } from './service/controllers'
+import { SVMainScreen, earlyTab } from './shell/SVMainScreen'
+import { CryptoController, DataController_Signals, USER_Subscription } from './service/controllers'
 
 const SVWalkThroughScreen = lazy(() => import('./signin/SVWalkThroughScreen'))
 
-/** The start-up sequence: the count request first and not waited for, then the store, the user's subscriptions, the portrait lock and the app. */
+/** The start-up sequence: the count request first and not waited for, then the store, the user's subscriptions, the portrait lock, the home tab's lists for a signed-in start, and the app. */
 export function main(root: HTMLElement): Root {
   void countSignal()
   box.reload()
   registry.put(new USER_Subscription(), null)
   lockPortrait()
   void navigator.storage?.persist?.().catch(() => false)
-  nav.start(box.read('isloggin') === true ? SVMainScreen : SVWalkThroughScreen)
+  const signedIn = box.read('isloggin') === true
+  if (signedIn && earlyTab() === 0) {
+    // the home tab's two lists are asked for now rather than at its first render, a task later: on a slow
+    // link that task is the time the coins and signals come later; the home screen is handed these back
+    registry.put(new CryptoController(), null)
+    registry.put(new DataController_Signals(), null)
+  }
+  nav.start(signedIn ? SVMainScreen : SVWalkThroughScreen)
   const app = createRoot(root)
   app.render(
     <StrictMode>
