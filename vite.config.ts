@@ -86,20 +86,35 @@ function compileEntryEagerly(): Plugin {
   }
 }
 
-/** The page's own tab bar for a signed-in start, drawn before the app's script has come. */
+const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g
+
+/**
+ * The page's own tab bar for a signed-in start, drawn before the app's script has come. The app's stylesheets
+ * follow it in the body: a stylesheet there holds back only what comes after it, so the bar, styled inline,
+ * paints while they load, and the app's root still gets them before anything is drawn in it.
+ */
 function staticShell(): Plugin {
   return {
     name: 'static-shell',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => ({
-        html: html.replace('<div id="root"></div>', `${shellMarkup()}<div id="root"></div>`),
-        tags: [
-          { tag: 'style', children: SHELL_CSS, injectTo: 'head' },
-          { tag: 'script', children: SHELL_SCRIPT, injectTo: 'head' },
-        ],
-      }),
+      handler: (html) => {
+        const body = html.indexOf('<body')
+        const head = html.slice(0, body)
+        const sheets = (head.match(STYLESHEET) ?? []).map((link) => link.trim()).join('')
+        return {
+          html:
+            head.replace(STYLESHEET, '') +
+            html
+              .slice(body)
+              .replace('<div id="root"></div>', `${shellMarkup()}${sheets}<div id="root"></div>`),
+          tags: [
+            { tag: 'style', children: SHELL_CSS, injectTo: 'head' },
+            { tag: 'script', children: SHELL_SCRIPT, injectTo: 'head' },
+          ],
+        }
+      },
     },
   }
 }

@@ -3,14 +3,17 @@ import type { Page } from '@playwright/test'
 
 const TABS = ['خانه', 'کیف پول', 'سیگنال ها', 'اخبار', 'منو']
 
-/** Holds the app's entry script back until the returned function is called. */
-async function holdApp(page: Page): Promise<() => void> {
+/** Holds the app's entry script (and its stylesheet, unless told) back until the returned function is called. */
+async function holdApp(page: Page, { stylesheet = true } = {}): Promise<() => void> {
   let release!: () => void
   const released = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    await released
-    await route.continue()
-  })
+  await page.route(
+    stylesheet ? /\/assets\/index-[^/]*\.(js|css)$/ : /\/assets\/index-[^/]*\.js$/,
+    async (route) => {
+      await released
+      await route.continue()
+    },
+  )
   return release
 }
 
@@ -21,9 +24,11 @@ const boxes = (page: Page) =>
       buttons.map((b) => {
         const r = b.getBoundingClientRect()
         const icon = b.querySelector('svg')!.getBoundingClientRect()
-        return [b.getAttribute('aria-label'), r.x, r.y, r.width, r.height, icon.x, icon.y]
+        const colour = getComputedStyle(b.querySelector('svg')!).color
+        return [b.getAttribute('aria-label'), r.x, r.y, r.width, r.height, icon.x, icon.y, colour]
       }),
     )
+const barColour = (page: Page) => tabBar(page).evaluate((bar) => getComputedStyle(bar).backgroundColor)
 
 test('a signed-in start draws the tab bar before the app has come, in the app bar’s place; a tab tapped on it opens first', async ({
   page,
@@ -42,7 +47,16 @@ test('a signed-in start draws the tab bar before the app has come, in the app ba
       .getByRole('button')
       .evaluateAll((b) => b.map((x) => x.getAttribute('aria-label'))),
   ).toEqual(TABS)
+  // drawn, and painted, without the app's stylesheet, which is held back as well
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'),
+      ),
+    )
+    .toBe(true)
   const early = await boxes(page)
+  const earlyColour = await barColour(page)
   await tab(page, 'سیگنال ها').click()
   release()
   await expect(tab(page, 'سیگنال ها')).toHaveAttribute('aria-current', 'page')
@@ -55,6 +69,9 @@ test('a signed-in start draws the tab bar before the app has come, in the app ba
       if (typeof value === 'number') expect(Math.abs(value - (early[i]![j] as number))).toBeLessThan(0.5)
     }
   }
+  // and in its colours: the bar's own, and the icons of the tabs unselected in both
+  for (const i of [1, 3, 4]) expect(early[i]![7]).toBe(drawn[i]![7])
+  expect(await barColour(page)).toBe(earlyColour)
   // the home tab was never made
   expect(markets).toEqual([])
   // and the bar goes on as usual
@@ -84,7 +101,8 @@ test('a tab pressed on the early bar and released once the app’s bar has repla
 })
 
 test('a first start shows no early tab bar', async ({ page, errors }) => {
-  const release = await holdApp(page)
+  // the stylesheet comes, so the page is parsed to the end
+  const release = await holdApp(page, { stylesheet: false })
   await page.goto('/', { waitUntil: 'commit' })
   await expect(page.locator('#root')).toBeAttached()
   await expect(tabBar(page)).toBeHidden()

@@ -26,18 +26,31 @@ const TABS: readonly [IconNode, string][] = [
 ]
 const CENTRE = 2
 
-/** The same sizes, colours and order as the app's bar; shown only once the script has marked the page. */
+/** The palette entries the bar paints with, as the app's stylesheet defines them (global.css). */
+export const SHELL_COLOURS = {
+  '--sv-scaffold': '#464672',
+  '--sv-white': '#fff',
+  '--app-primary': '#2979ff',
+  '--sv-skip': '#2196f3',
+} as const
+const v = (name: keyof typeof SHELL_COLOURS) => `var(${name},${SHELL_COLOURS[name]})`
+
+/**
+ * The same sizes, colours and order as the app's bar; shown only once the script has marked the page. It needs
+ * nothing of the app's stylesheet, which the page loads after the bar so that the bar paints without waiting.
+ */
 export const SHELL_CSS = `
 .sv-shell{display:none}
-html[data-shell] .sv-shell{position:absolute;inset:0;display:flex;flex-direction:column;background:var(--sv-scaffold)}
+html[data-shell] .sv-shell{position:absolute;inset:0;display:flex;flex-direction:column;background:${v('--sv-scaffold')}}
+.sv-shell *{box-sizing:border-box}
 .sv-shell-page{flex:1}
-.sv-shell-bar{flex:none;display:grid;grid-template-columns:repeat(5,1fr);align-items:center;background:var(--sv-scaffold);box-shadow:0 -2px 4px rgb(0 0 0 / 0.25);padding-block-end:env(safe-area-inset-bottom);block-size:calc(60px + env(safe-area-inset-bottom));position:relative;z-index:1}
-.sv-shell-item{display:flex;flex-direction:column;align-items:center;justify-content:center;gap:1px;block-size:60px;background:none;border:0;padding:0;color:var(--sv-white)}
-.sv-shell-icon{color:var(--sv-white)}
-.sv-shell-selected{color:var(--app-primary)}
+.sv-shell-bar{flex:none;display:grid;grid-template-columns:repeat(5,1fr);align-items:center;background:${v('--sv-scaffold')};box-shadow:0 -2px 4px rgb(0 0 0 / 0.25);padding-block-end:env(safe-area-inset-bottom);block-size:calc(60px + env(safe-area-inset-bottom));position:relative;z-index:1}
+.sv-shell-item{display:flex;flex-direction:column;align-items:center;justify-content:center;gap:1px;block-size:60px;background:none;border:0;padding:0;color:${v('--sv-white')}}
+.sv-shell-icon{color:${v('--sv-white')}}
+.sv-shell-selected{color:${v('--app-primary')}}
 .sv-shell-dot{inline-size:6px;block-size:6px;border-radius:8px}
-.sv-shell-dot[data-on]{background:var(--sv-skip)}
-.sv-shell-tile{background:var(--sv-skip);border-radius:8px;padding:8px;display:grid;place-items:center}
+.sv-shell-dot[data-on]{background:${v('--sv-skip')}}
+.sv-shell-tile{background:${v('--sv-skip')};border-radius:8px;padding:8px;display:grid;place-items:center}
 `.trim()
 
 const escape = (text: string) =>
