@@ -38,11 +38,14 @@ const v = (name: keyof typeof SHELL_COLOURS) => `var(${name},${SHELL_COLOURS[nam
 /**
  * The same sizes, colours and order as the app's bar; shown only once the script has marked the page. It needs
  * nothing of the app's stylesheet, which the page loads after the bar so that the bar paints without waiting.
+ * A press draws no pressed shade on it: while the app's script loads and runs, every repaint for a press took
+ * the main thread from it, and an impatient user presses many times.
  */
 export const SHELL_CSS = `
 .sv-shell{display:none}
 html[data-shell] .sv-shell{position:absolute;inset:0;display:flex;flex-direction:column;background:${v('--sv-scaffold')}}
 .sv-shell *{box-sizing:border-box}
+.sv-shell button:active{filter:none}
 .sv-shell-page{flex:1}
 .sv-shell-bar{flex:none;display:grid;grid-template-columns:repeat(5,1fr);align-items:center;background:${v('--sv-scaffold')};box-shadow:0 -2px 4px rgb(0 0 0 / 0.25);padding-block-end:env(safe-area-inset-bottom);block-size:calc(60px + env(safe-area-inset-bottom));position:relative;z-index:1}
 .sv-shell-item{display:flex;flex-direction:column;align-items:center;justify-content:center;gap:1px;block-size:60px;background:none;border:0;padding:0;color:${v('--sv-white')}}
