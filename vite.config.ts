@@ -66,20 +66,20 @@ function preloadFirstFont(): Plugin {
 }
 
 /**
- * Opens the entry chunk with V8's file-wide compile hint. Nearly all of the entry runs before the first screen;
- * compiled eagerly while it streams in, it is not compiled function by function on the main thread. The hint
- * counts only as the file's very first line, so it goes in last, before the preload map Vite puts at the top;
- * the file's name is the hash of the same code without it.
+ * Opens every chunk with V8's file-wide compile hint. A chunk is loaded for the screens that draw it, and most of
+ * it runs when they do; compiled eagerly while it streams in, it is not compiled function by function on the main
+ * thread then. The hint counts only as the file's very first line, so it goes in last, before the preload map
+ * Vite puts at the top of the entry; a file's name is the hash of the same code without it.
  */
-function compileEntryEagerly(): Plugin {
+function compileEagerly(): Plugin {
   return {
-    name: 'compile-entry-eagerly',
+    name: 'compile-eagerly',
     apply: 'build',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `${COMPILE_HINT}\n${chunk.code}`
+          if (chunk.type === 'chunk') chunk.code = `${COMPILE_HINT}\n${chunk.code}`
         }
       },
     },
@@ -133,7 +133,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       preloadFirstFont(),
       staticShell(),
-      compileEntryEagerly(),
+      compileEagerly(),
       ...(command === 'build' && serviceBase
         ? [contentSecurityPolicy(serviceBase, marketsBase), preconnect([serviceBase, marketsBase])]
         : []),

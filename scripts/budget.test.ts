@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, expect, it } from 'vitest'
@@ -28,6 +28,13 @@ it('keeps what a signed-in start loads before its first screen within budget', a
   expect(load.jsFiles.some((file) => /lottie/i.test(file))).toBe(false)
   expect(load.js).toBeLessThanOrEqual(85 * 1024)
   expect(load.css).toBeLessThanOrEqual(12 * 1024)
-  // V8 honours the eager-compile hint only as the file's first line
-  expect(readFileSync(join(outDir, load.jsFiles[0]!), 'utf8')).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/)
+  // V8 honours the eager-compile hint only as a file's first line
+  const chunks = readdirSync(join(outDir, 'assets')).filter((file) => file.endsWith('.js'))
+  expect(chunks.length).toBeGreaterThan(1)
+  for (const file of chunks) {
+    expect([file, readFileSync(join(outDir, 'assets', file), 'utf8').split('\n', 1)[0]]).toEqual([
+      file,
+      '//# allFunctionsCalledOnLoad',
+    ])
+  }
 }, 120_000)
