@@ -20,8 +20,8 @@ export function main(root: HTMLElement): Root {
   void navigator.storage?.persist?.().catch(() => false)
   const signedIn = box.read('isloggin') === true
   if (signedIn && earlyTab() === 0) {
-    // the home tab's two lists are asked for now rather than at its first render, a task later: on a slow
-    // link that task is the time the coins and signals come later; the home screen is handed these back
+    // the home tab's two lists are asked for here, not at its first render a task later, so on a slow link
+    // they come that much sooner; the home screen is handed these same controllers back
     registry.put(new CryptoController(), null)
     registry.put(new DataController_Signals(), null)
   }
