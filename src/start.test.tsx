@@ -16,6 +16,7 @@ afterEach(() => {
   app = undefined
   registry.clear()
   countofsignal.set('')
+  delete window.__svShell
 })
 
 function start() {
@@ -72,7 +73,6 @@ describe('start-up', () => {
       // the home screen took the lists already asked for
       expect(lists.map((path) => sent.filter((p) => p === path).length)).toEqual([1, 1])
     }
-    delete window.__svShell
   })
 
   it.each([
