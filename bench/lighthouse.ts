@@ -17,6 +17,8 @@ export interface LighthouseRun {
   cls: number
   /** audits that lost points, by category */
   failing: Record<string, string[]>
+  /** the largest layout shifts: score, the element that moved most, what Lighthouse names as the cause */
+  shifts: string[]
   /** why a metric has no value */
   missing: Record<string, string>
   warnings: string[]
@@ -142,6 +144,22 @@ export async function runLighthouse(chromePath: string, url: string, start: Star
     const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details
     const lcpItems = lcpDetails && 'items' in lcpDetails ? (lcpDetails.items as unknown[]) : []
     const lcpElement = JSON.stringify(lcpItems).match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ?? null
+    // a shift costs no points below Lighthouse's own line, far above the goal: which element moved, and why
+    const shiftDetails = lhr.audits['layout-shifts']?.details
+    const shiftItems = shiftDetails && 'items' in shiftDetails ? (shiftDetails.items as unknown[]) : []
+    const shifts = shiftItems.slice(0, 3).map((item) => {
+      const i = item as {
+        score?: unknown
+        node?: { snippet?: unknown }
+        subItems?: { items?: { cause?: unknown; extra?: { value?: unknown; snippet?: unknown } }[] }
+      }
+      const causes = (i.subItems?.items ?? []).map((c) =>
+        [c.cause, c.extra?.value ?? c.extra?.snippet].filter((x) => typeof x === 'string').join(' '),
+      )
+      const score = typeof i.score === 'number' ? i.score.toFixed(3) : '?'
+      const node = typeof i.node?.snippet === 'string' ? i.node.snippet : '(no element)'
+      return `${score} ${node}${causes.length ? ` (${causes.join('; ')})` : ''}`
+    })
     const fcp = numeric('first-contentful-paint')
     const lcp = numeric('largest-contentful-paint')
     const tbt = numeric('total-blocking-time')
@@ -155,6 +173,7 @@ export async function runLighthouse(chromePath: string, url: string, start: Star
       tbt,
       cls,
       failing,
+      shifts,
       lcpElement,
       missing,
       warnings: [

@@ -537,6 +537,7 @@ async function main() {
     }
 
     const lhRuns = runsOf(3)
+    const CLS_GOAL = 0.02
     const lhFigures: [keyof LighthouseRun, string, Unit, Goal | undefined][] = [
       ['performance', 'Performance', 'score', goal('>=', 98)],
       ['accessibility', 'Accessibility', 'score', goal('>=', 100)],
@@ -544,7 +545,7 @@ async function main() {
       ['fcp', 'FCP', 'ms', undefined],
       ['lcp', 'LCP', 'ms', undefined],
       ['tbt', 'TBT', 'ms', undefined],
-      ['cls', 'CLS', '', goal('<', 0.02)],
+      ['cls', 'CLS', '', goal('<', CLS_GOAL)],
     ]
     await section(
       'lighthouse',
@@ -605,6 +606,12 @@ async function main() {
           ]
           if (failing.length)
             notes.push(`lighthouse ${START_NAMES[start]}: audits that lost points: ${failing.join(', ')}`)
+          // a run over the shift goal is named even when the median passes: such a run is rare and tells what moved
+          const shifted = runs.filter((r) => r.cls >= CLS_GOAL).flatMap((r) => r.shifts)
+          if (shifted.length)
+            notes.push(
+              `lighthouse ${START_NAMES[start]}: layout shifts in runs over the goal: ${[...new Set(shifted)].join(' | ')}`,
+            )
         }
         return out
       },
