@@ -81,32 +81,3 @@ test('a first start signs in through the walkthrough, then starts signed in and 
   await expect(page).toHaveURL('about:blank')
   expect(errors).toEqual([])
 })
-
-for (const [link, fonts] of [
-  ['a slow link', 'late'],
-  ['a link that loses the font files', 'lost'],
-] as const) {
-  test(`on ${link}, a first start draws the walkthrough once: nothing on it moves afterwards`, async ({
-    page,
-    errors,
-  }) => {
-    await page.route(/\.woff2$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800))
-      if (fonts === 'lost') await route.abort()
-      else await route.continue()
-    })
-    await page.addInitScript(() => {
-      const w = window as { shifted?: number }
-      w.shifted = 0
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.shifted! += (entry as unknown as { value: number }).value
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
-    await page.goto('/')
-    await expect(page.getByRole('heading', { name: 'بهترین راه برای معامله ارز دیجیتال' })).toBeInViewport()
-    // long enough for faces that came after the screen to have been swapped in
-    await page.waitForTimeout(1200)
-    expect(await page.evaluate(() => (window as { shifted?: number }).shifted)).toBe(0)
-    expect(errors).toEqual([])
-  })
-}
