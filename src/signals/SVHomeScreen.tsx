@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react'
+import { startTransition, useEffect, useState } from 'react'
 import { Bell, TrendingDown, TrendingUp } from '../shell/icons'
 import { fixed2 } from '../lib/numbers'
 import { CryptoController, DataController_Signals } from '../service/controllers'
@@ -24,16 +24,11 @@ const COIN_FILL = { top: 'rgb(33 150 243 / 0.3)', bottom: SVColors.svNavyBlueCol
 export function SVHomeScreen() {
   const coins = useController(() => new CryptoController())
   const signals = useController(() => new DataController_Signals())
-  // one count request per made screen, though development mode runs effects twice
-  const shown = useRef(false)
   useEffect(() => {
     setStatusBarColor(SVColors.svNavyBlueColor)
-    // sent once the screen is drawn: starting a request costs a tab switch's frame a few milliseconds
-    return afterPaint(() => {
-      if (shown.current) return
-      shown.current = true
-      void countSignal()
-    })
+    // sent once the screen is drawn: starting a request costs a tab switch's frame a few milliseconds. One
+    // request per made screen, though development mode runs effects twice: the first run's is cancelled.
+    return afterPaint(() => void countSignal())
   }, [])
   // read when drawn, not followed: a later answer shows on the next visit
   const count = countofsignal.get()
