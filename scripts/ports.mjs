@@ -1,3 +1,6 @@
-export const DEV_STANDIN_PORT = 8787
-export const E2E_STANDIN_PORT = 8790
-export const E2E_APP_PORT = 4180
+// A port can be moved with an environment variable, so two checkouts can run their tests side by side.
+const port = (name, fallback) => Number(process.env[name] ?? fallback)
+
+export const DEV_STANDIN_PORT = port('DEV_STANDIN_PORT', 8787)
+export const E2E_STANDIN_PORT = port('E2E_STANDIN_PORT', 8790)
+export const E2E_APP_PORT = port('E2E_APP_PORT', 4180)
