@@ -1,5 +1,5 @@
 /** A client of the stand-in's test control API, for the component tests and the browser tests alike. */
-import type { LoggedRequest, OverrideRequest } from './server.ts'
+import type { HoldRequest, LoggedRequest, OverrideRequest } from './server.ts'
 
 export interface SentSms {
   code: string
@@ -19,6 +19,12 @@ export function controlClient(baseUrl: () => string) {
   return {
     reset: () => control('/__control/reset'),
     override: (o: OverrideRequest) => control('/__control/override', o),
+    /** Later matching requests wait, unanswered, until `release` (of their path, or of all). */
+    hold: (h: HoldRequest) => control('/__control/hold', h),
+    release: (path?: string) => control('/__control/release', path === undefined ? {} : { path }),
+    /** The paths of the requests waiting now, in arrival order. */
+    held: async (): Promise<string[]> =>
+      (await (await control('/__control/held', undefined, 'GET')).json()) as string[],
     clock: (time: string | null) => control('/__control/clock', { time }),
     subscriptions: (phone: string, items: unknown[]) => control('/__control/subscriptions', { phone, items }),
     requests: async (): Promise<LoggedRequest[]> =>

@@ -435,6 +435,47 @@ describe('overrides', () => {
   })
 })
 
+describe('held replies', () => {
+  it('waits until released, then answers as it would have, override included; a reset drops the rest', async () => {
+    await control('hold', { method: 'POST', path: '/index.php/Sendcomment', times: 1 })
+    await control('hold', { path: '/index.php/News' })
+    await control('override', { path: '/index.php/News', body: 'changed' })
+    let settled = false
+    const comment = post('/index.php/Sendcomment', [
+      ['name', 'a'],
+      ['comment', 'b'],
+    ]).then((r) => {
+      settled = true
+      return r.text()
+    })
+    const news = get('/index.php/News').then((r) => r.text())
+    await expect
+      .poll(async () => ((await control('held', undefined, 'GET')) as string[]).sort())
+      .toEqual(['/index.php/News', '/index.php/Sendcomment'])
+    expect((await get('/index.php/Signals')).status).toBe(200)
+    expect(settled).toBe(false)
+    expect(await control('release', { path: '/index.php/Sendcomment' })).toEqual({ ok: true, released: 1 })
+    expect(await comment).toBe('دیدگاه ثبت شد')
+    // the hold of one request is spent; the other path still holds
+    expect(
+      await (
+        await post('/index.php/Sendcomment', [
+          ['name', 'a'],
+          ['comment', 'c'],
+        ])
+      ).text(),
+    ).toBe('دیدگاه ثبت شد')
+    expect(await control('release')).toEqual({ ok: true, released: 1 })
+    expect(await news).toBe('changed')
+    await control('hold', { path: '/index.php/Signals' })
+    const dropped = get('/index.php/Signals')
+    await expect.poll(() => control('held', undefined, 'GET')).toHaveLength(1)
+    await control('reset')
+    await expect(dropped).rejects.toThrow()
+    expect((await get('/index.php/Signals')).status).toBe(200)
+  })
+})
+
 describe('reset', () => {
   it('restores the seed and clears overrides, outbox, log and clock', async () => {
     const fixed = '2024-06-10 14:05:00'

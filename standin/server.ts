@@ -75,6 +75,20 @@ interface Override {
   drop: boolean
 }
 
+/** What `POST /__control/hold` takes: later matching requests wait for `POST /__control/release`. */
+export interface HoldRequest {
+  method?: string
+  path: string
+  /** how many requests; unlimited when absent */
+  times?: number
+}
+
+interface Hold {
+  method: string | null
+  path: string
+  times: number | null
+}
+
 interface Reply {
   status: number
   body: string
@@ -186,6 +200,8 @@ function makeState(publicUrl: string) {
     registered: [] as string[],
     payments: new Map<string, PaymentView>(),
     overrides: [] as Override[],
+    holds: [] as Hold[],
+    held: [] as { path: string; answer: () => void; drop: () => void }[],
     requests: [] as LoggedRequest[],
     clock: null as string | null,
     nextId: 1000,
@@ -375,6 +391,36 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         return json({ ok: true })
       },
     ],
+    [
+      'POST',
+      /^\/__control\/hold$/,
+      (ctx) => {
+        const o = readJson(ctx)
+        if (typeof o.path !== 'string' || !o.path.startsWith('/'))
+          throw new HttpError(400, 'path must start with /')
+        if (o.method !== undefined && typeof o.method !== 'string') throw new HttpError(400, 'bad text')
+        const times = o.times ?? null
+        if (times !== null && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
+          throw new HttpError(400, 'bad number')
+        state.holds.push({ method: o.method?.toUpperCase() ?? null, path: o.path, times })
+        return json({ ok: true })
+      },
+    ],
+    [
+      'POST',
+      /^\/__control\/release$/,
+      (ctx) => {
+        const { path } = readJson(ctx)
+        if (path !== undefined && typeof path !== 'string') throw new HttpError(400, 'bad text')
+        if (path === undefined) state.holds = []
+        else state.holds = state.holds.filter((h) => h.path !== path)
+        const released = state.held.filter((h) => path === undefined || h.path === path)
+        state.held = state.held.filter((h) => !released.includes(h))
+        for (const h of released) h.answer()
+        return json({ ok: true, released: released.length })
+      },
+    ],
+    ['GET', /^\/__control\/held$/, () => json(state.held.map((h) => h.path))],
     ['GET', /^\/__control\/requests$/, () => json(state.requests)],
     [
       'DELETE',
@@ -436,13 +482,16 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     return notFound()
   }
 
-  function findOverride(method: string, path: string): Override | undefined {
-    let decoded = path
+  function decodedOr(path: string): string {
     try {
-      decoded = decodeURIComponent(path)
+      return decodeURIComponent(path)
     } catch {
-      // keep the raw path
+      return path
     }
+  }
+
+  function findOverride(method: string, path: string): Override | undefined {
+    const decoded = decodedOr(path)
     for (let i = state.overrides.length - 1; i >= 0; i--) {
       const o = state.overrides[i]!
       if (o.method !== null && o.method !== method) continue
@@ -451,6 +500,16 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       return o
     }
     return undefined
+  }
+
+  function findHold(method: string, path: string): Hold | undefined {
+    const decoded = decodedOr(path)
+    const i = state.holds.findIndex(
+      (h) => (h.method === null || h.method === method) && (h.path === path || h.path === decoded),
+    )
+    const hold = state.holds[i]
+    if (hold && hold.times !== null && --hold.times <= 0) state.holds.splice(i, 1)
+    return hold
   }
 
   function send(res: http.ServerResponse, reply: Reply) {
@@ -506,6 +565,16 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
 
     if (isLogged(path)) state.requests.push(logEntry(req, path, rawQuery, form, body))
 
+    if (!isControl(path) && findHold(method, path)) {
+      // answered as it would have been, once released; a reset drops it
+      state.held.push({ path, answer: () => answer(req, res, ctx), drop: () => req.socket.destroy() })
+      return
+    }
+    answer(req, res, ctx)
+  }
+
+  function answer(req: http.IncomingMessage, res: http.ServerResponse, ctx: Ctx) {
+    const { method, path } = ctx
     const override = isControl(path) ? undefined : findOverride(method, path)
     if (override) {
       const reply: Reply = {
@@ -538,6 +607,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   })
 
   function reset() {
+    for (const h of state.held) h.drop()
     state = makeState(publicUrl)
   }
 
@@ -549,6 +619,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       new Promise<void>((resolve, reject) => {
         for (const t of timers) clearTimeout(t)
         timers.clear()
+        for (const h of state.held) h.drop()
         server.close((err) => (err ? reject(err) : resolve()))
         server.closeAllConnections()
       }),
