@@ -28,6 +28,8 @@ const coinCard = (page: Page) => section(page, 'آخرین قیمت ارزها')
 const typeSheet = (page: Page) => page.getByRole('dialog', { name: 'نوع سیگنال' })
 const numberField = (page: Page) => page.getByRole('textbox', { name: 'شماره موبایل را وارد کنید' })
 const codeField = (page: Page) => page.getByRole('textbox', { name: 'کد تایید را وارد نمایید' })
+const payButton = (page: Page, plan = 'اشتراک یک ماهه') =>
+  page.getByRole('article', { name: plan }).getByRole('button', { name: 'پرداخت و سفارش' })
 
 const WALKTHROUGH = 'بهترین راه برای معامله ارز دیجیتال'
 const PHONE_SCREEN = 'شماره موبایل را وارد کنید'
@@ -56,6 +58,26 @@ async function signedInStart(page: Page, extra: Record<string, unknown> = {}) {
   )
   await page.goto('/')
   await expect(tabBar(page)).toBeVisible()
+}
+
+/** The code screen reached from a first start, with the page's clock under the test's hand. */
+async function toCodeScreen(page: Page) {
+  await page.clock.install()
+  await page.goto('/')
+  await page.getByRole('button', { name: 'رد کن' }).click()
+  await numberField(page).fill('09123456789')
+  await page.getByRole('button', { name: 'ارسال کد' }).click()
+  await expect(codeField(page)).toBeVisible()
+}
+
+/** Waits until the stand-in holds `count` requests. */
+const holding = (count: number) => expect.poll(async () => (await standin.held()).length).toBe(count)
+
+/** A tap where the button is, as a finger makes it, whatever now stands there. */
+async function tapAt(button: Locator) {
+  const spot = await button.boundingBox()
+  if (!spot) throw new Error('the button is not on the screen')
+  await button.page().mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2)
 }
 
 async function settlesOn(page: Page, expected: string[]) {
@@ -200,7 +222,7 @@ test.describe('double taps', () => {
     expect(errors).toEqual([])
   })
 
-  test('"پرداخت و سفارش" may start a payment per tap (nothing guards it), each whole and none failing', async ({
+  test('"پرداخت و سفارش" starts one payment and opens one payment page', async ({
     page,
     context,
     errors,
@@ -210,18 +232,22 @@ test.describe('double taps', () => {
     await page.getByRole('button', { name: 'عضویت ویژه' }).click()
     const windows: Page[] = []
     context.on('page', (win) => windows.push(win))
-    await doubleTap(
-      page.getByRole('article', { name: 'اشتراک یک ماهه' }).getByRole('button', { name: 'پرداخت و سفارش' }),
-    )
-    await expect.poll(async () => (await sent('/payment/zarinpal.php', 'POST')).length).toBeGreaterThan(0)
-    const payments = await sent('/payment/zarinpal.php', 'POST')
-    expect(payments.length).toBeLessThanOrEqual(2)
-    // every payment asked for its own end date, and every window it opened reaches the payment page
-    expect((await sent('/index.php/Api/time')).length).toBeGreaterThanOrEqual(payments.length + 1)
-    for (const win of windows) await win.waitForURL(/\/payment\/sandbox\/A\d+$/)
-    expect(windows).toHaveLength(payments.length)
+    await doubleTap(payButton(page))
+    await expect.poll(async () => (await sent('/payment/zarinpal.php', 'POST')).length).toBe(1)
+    await expect(payButton(page)).toBeEnabled()
+    expect(windows).toHaveLength(1)
+    await windows[0]!.waitForURL(/\/payment\/sandbox\/A\d+$/)
     await expect(page.getByText('شروع پرداخت ممکن نشد، دوباره تلاش کنید')).toHaveCount(0)
     await settlesOn(page, ['main', SUBSCRIPTION])
+    expect(errors).toEqual([])
+  })
+
+  test('"ارسال مجدد کد" sends the code once', async ({ page, errors }) => {
+    await toCodeScreen(page)
+    await page.clock.runFor(61_000)
+    await doubleTap(page.getByRole('button', { name: 'ارسال مجدد کد' }))
+    await expect(page.getByRole('timer')).toHaveText('60 ثانیه ارسال مجدد ')
+    expect(await sent(/^\/index\.php\/Sendsms\/sms\//, 'POST')).toHaveLength(2)
     expect(errors).toEqual([])
   })
 
@@ -233,6 +259,148 @@ test.describe('double taps', () => {
     await expect(page.getByRole('main').locator('li button')).toHaveCount(8)
     expect(await sent('/index.php/News')).toHaveLength(2)
     expect(errors.filter((e) => e !== 'Error: Failed to load data')).toEqual([])
+  })
+})
+
+test.describe('a tap while the reply is held', () => {
+  test('"پرداخت و سفارش" waits, disabled with its spinner, until the payment page opens or the failure shows', async ({
+    page,
+    context,
+    errors,
+  }) => {
+    await signedInStart(page)
+    await tab(page, 'منو').click()
+    await page.getByRole('button', { name: 'عضویت ویژه' }).click()
+    const windows: Page[] = []
+    context.on('page', (win) => windows.push(win))
+    const pay = payButton(page)
+    const other = payButton(page, 'اشتراک سه ماهه')
+
+    // a failing payment first: the button comes back once the snack bar tells it
+    await standin.override({ method: 'POST', path: '/payment/zarinpal.php', status: 500, times: 1 })
+    await standin.hold({ method: 'POST', path: '/payment/zarinpal.php', times: 1 })
+    await pay.click()
+    await holding(1)
+    await expect(pay).toBeDisabled()
+    await expect(pay.getByRole('progressbar')).toBeVisible()
+    await expect(other).toBeDisabled()
+    await tapAt(pay)
+    await tapAt(other)
+    await standin.release()
+    await expect(page.getByText('شروع پرداخت ممکن نشد، دوباره تلاش کنید')).toBeVisible()
+    await expect(pay).toBeEnabled()
+    await expect(pay.getByRole('progressbar')).toHaveCount(0)
+    expect(await sent('/payment/zarinpal.php', 'POST')).toHaveLength(1)
+
+    // then one that goes through: one more request, and one payment page
+    await standin.hold({ method: 'POST', path: '/payment/zarinpal.php', times: 1 })
+    await pay.click()
+    await holding(1)
+    await tapAt(pay)
+    await standin.release()
+    await expect(pay).toBeEnabled()
+    expect(await sent('/payment/zarinpal.php', 'POST')).toHaveLength(2)
+    const open = windows.filter((win) => !win.isClosed())
+    expect(open).toHaveLength(1)
+    await open[0]!.waitForURL(/\/payment\/sandbox\/A\d+$/)
+    expect(errors).toEqual([])
+  })
+
+  test('"ارسال کد" shows only the spinner until the SMS request is answered', async ({ page, errors }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: 'رد کن' }).click()
+    await numberField(page).fill('09123456789')
+    const send = page.getByRole('button', { name: 'ارسال کد' })
+    // the code is made at the tap, so the hold takes every SMS request
+    await standin.hold({ method: 'POST', path: '/index.php/Sendsms/sms/*', times: 1 })
+    await send.click()
+    await holding(1)
+    await expect(send).toHaveCount(0)
+    await expect(page.getByRole('progressbar')).toBeVisible()
+    await page.mouse.click(200, 600)
+    await standin.release()
+    await expect(codeField(page)).toBeVisible()
+    expect(await sent(/^\/index\.php\/Sendsms\/sms\//, 'POST')).toHaveLength(1)
+    expect(errors).toEqual([])
+  })
+
+  test('"تایید" of a right code opens the name dialog again but registers the number once', async ({
+    page,
+    errors,
+  }) => {
+    await toCodeScreen(page)
+    const [latest] = await standin.outbox()
+    await codeField(page).fill(latest!.code)
+    await standin.hold({ method: 'POST', path: '/index.php/Sendsms/insert/09123456789' })
+    const name = page.getByRole('textbox', { name: 'نام و نام خانوادگی' })
+    for (let round = 0; round < 2; round++) {
+      await page.getByRole('button', { name: 'تایید' }).click()
+      await expect(name).toBeVisible()
+      // a tap outside closes the dialog
+      await page.mouse.click(10, 10)
+      await expect(name).toBeHidden()
+    }
+    await holding(1)
+    await standin.release()
+    await expect.poll(async () => (await sent(/^\/index\.php\/Sendsms\/insert\//, 'POST')).length).toBe(1)
+    await page.getByRole('button', { name: 'تایید' }).click()
+    await name.fill('سارا محمدی')
+    await page.getByRole('button', { name: 'ورود' }).click()
+    await settlesOn(page, ['main'])
+    expect(errors).toEqual([])
+  })
+
+  test('"ارسال مجدد کد" waits, disabled with its spinner, until the SMS request is answered', async ({
+    page,
+    errors,
+  }) => {
+    await toCodeScreen(page)
+    await page.clock.runFor(61_000)
+    const resend = page.getByRole('button', { name: 'ارسال مجدد کد' })
+    await standin.hold({ method: 'POST', path: '/index.php/Sendsms/sms/*', times: 1 })
+    await resend.click()
+    await holding(1)
+    await expect(resend).toBeDisabled()
+    await expect(resend.getByRole('progressbar')).toBeVisible()
+    await tapAt(resend)
+    await standin.release()
+    await expect(page.getByRole('timer')).toHaveText('60 ثانیه ارسال مجدد ')
+    expect(await sent(/^\/index\.php\/Sendsms\/sms\//, 'POST')).toHaveLength(2)
+    expect(errors).toEqual([])
+  })
+
+  test('"ثبت دیدگاه" waits, disabled with its spinner, even when the back action took the progress away', async ({
+    page,
+    errors,
+  }) => {
+    await signedInStart(page)
+    await tab(page, 'منو').click()
+    await page.getByRole('button', { name: 'دیدگاه کاربران' }).click()
+    const field = page.getByLabel('دیدگاه شما')
+    const send = page.getByRole('button', { name: 'ثبت دیدگاه' })
+    await field.fill('یک دیدگاه')
+    await standin.hold({ method: 'POST', path: '/index.php/Sendcomment' })
+    await send.click()
+    await holding(1)
+    await tapAt(send)
+    await page.goBack()
+    await settlesOn(page, ['main', 'دیدگاه کاربران'])
+    await expect(send).toBeDisabled()
+    await expect(send.getByRole('progressbar')).toBeVisible()
+    await field.fill('دیدگاه دوم')
+    await tapAt(send)
+    await standin.release()
+    await expect(page.getByRole('status')).toHaveText('دیدگاه شما ثبت شد بعد از تایید نمایش داده خواهد شد')
+    await expect(send).toBeEnabled()
+    await expect(field).toHaveValue('دیدگاه دوم')
+    const posts = await sent('/index.php/Sendcomment', 'POST')
+    expect(posts.map((p) => p.form)).toEqual([
+      [
+        ['name', signedIn.name],
+        ['comment', 'یک دیدگاه'],
+      ],
+    ])
+    expect(errors).toEqual([])
   })
 })
 

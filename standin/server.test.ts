@@ -467,7 +467,7 @@ describe('held replies', () => {
     ).toBe('دیدگاه ثبت شد')
     expect(await control('release')).toEqual({ ok: true, released: 1 })
     expect(await news).toBe('changed')
-    await control('hold', { path: '/index.php/Signals' })
+    await control('hold', { path: '/index.php/Sig*' })
     const dropped = get('/index.php/Signals')
     await expect.poll(() => control('held', undefined, 'GET')).toHaveLength(1)
     await control('reset')

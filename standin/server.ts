@@ -78,6 +78,7 @@ interface Override {
 /** What `POST /__control/hold` takes: later matching requests wait for `POST /__control/release`. */
 export interface HoldRequest {
   method?: string
+  /** the path, or its start followed by "*" */
   path: string
   /** how many requests; unlimited when absent */
   times?: number
@@ -504,8 +505,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
 
   function findHold(method: string, path: string): Hold | undefined {
     const decoded = decodedOr(path)
+    const matches = (pattern: string, p: string) =>
+      pattern.endsWith('*') ? p.startsWith(pattern.slice(0, -1)) : p === pattern
     const i = state.holds.findIndex(
-      (h) => (h.method === null || h.method === method) && (h.path === path || h.path === decoded),
+      (h) =>
+        (h.method === null || h.method === method) && (matches(h.path, path) || matches(h.path, decoded)),
     )
     const hold = state.holds[i]
     if (hold && hold.times !== null && --hold.times <= 0) state.holds.splice(i, 1)

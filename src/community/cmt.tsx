@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState, type RefObject } from 'react'
+import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react'
 import type { Screen } from '../shell/navigator'
 import { nav } from '../shell/navigator'
 import { AppBar } from '../shell/AppBar'
@@ -89,16 +89,32 @@ function Cmt() {
   const field = useRef<HTMLTextAreaElement>(null)
   const rows = useGrowingRows(field, comment)
   const id = useId()
+  // one post at a time: the button waits for the outcome, even when the back action took the progress away
+  const [posting, setPosting] = useState(false)
+  const busy = useRef(false)
+  const alive = useRef(true)
+  useEffect(() => {
+    alive.current = true
+    return () => {
+      alive.current = false
+    }
+  }, [])
 
   const post = () => {
+    if (busy.current) return
     if (comment === '') {
       setMessage('لطفا دیدگاه خود را بنویسید')
       return
     }
     setMessage('')
+    busy.current = true
+    setPosting(true)
     void _addComment(box.read('name') ?? '', comment, (lost) =>
       setComment((current) => (current === '' ? lost : current)),
-    )
+    ).finally(() => {
+      busy.current = false
+      if (alive.current) setPosting(false)
+    })
     setComment('')
   }
 
@@ -147,7 +163,8 @@ function Cmt() {
             {comment.length}/{MAX_LENGTH}
           </bdi>
         </div>
-        <button type="submit" className={styles.send}>
+        <button type="submit" className={styles.send} disabled={posting} aria-busy={posting}>
+          {posting && <Spinner size={14} label="در حال ثبت دیدگاه" />}
           ثبت دیدگاه
         </button>
       </form>

@@ -30,6 +30,9 @@ function AcceptCode() {
   const [code, setCode] = useState('')
   const [secondsLeft, setSecondsLeft] = useState(SECONDS)
   const [resending, setResending] = useState(false)
+  // one request of each kind at a time, whatever the taps
+  const resendBusy = useRef(false)
+  const inserting = useRef(false)
   const seconds = useRef(SECONDS)
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined)
   const alive = useRef(true)
@@ -76,20 +79,28 @@ function AcceptCode() {
     }
     console.log('code yes')
     box.write('phone', SVEnv.phone.get())
-    void Send_Phone_TO_DB()
+    // a confirm while the number is still being registered opens the dialog again without a second request
+    if (!inserting.current) {
+      inserting.current = true
+      void Send_Phone_TO_DB().finally(() => (inserting.current = false))
+    }
     void openNameDialog(howis, signIn)
   }
 
   // the same code goes to the same number again; the countdown restarts once it is on its way
   const resend = () => {
+    if (resendBusy.current) return
+    resendBusy.current = true
     setResending(true)
     sendsms().then(
       () => {
+        resendBusy.current = false
         if (!alive.current) return
         setResending(false)
         _startTimer()
       },
       (error: unknown) => {
+        resendBusy.current = false
         console.error(error)
         if (!alive.current) return
         setResending(false)

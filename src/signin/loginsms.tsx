@@ -17,6 +17,8 @@ const symbols = (text: string) => Array.from(text)
 function LoginSms() {
   const [number, setNumber] = useState('')
   const [sending, setSending] = useState(false)
+  // the form hides while the request runs; this also stops a second tap that comes before it hides
+  const busy = useRef(false)
   const alive = useRef(true)
   useEffect(() => {
     alive.current = true
@@ -27,6 +29,7 @@ function LoginSms() {
 
   const send = (event: FormEvent) => {
     event.preventDefault()
+    if (busy.current) return
     const back = () => nav.back()
     if (number === '') {
       void helperdialog(back, 'شماره تلفن را وارد کنید')
@@ -39,14 +42,17 @@ function LoginSms() {
     SVEnv.phone.set(number)
     SVEnv.codelogin.set(HelperRndnumber())
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
+    busy.current = true
     setSending(true)
     sendsms().then(
       () => {
+        busy.current = false
         setSending(false)
         // the user may have gone back while it ran
         if (alive.current) nav.push(Acceptcode)
       },
       (error: unknown) => {
+        busy.current = false
         setSending(false)
         console.error(error)
       },

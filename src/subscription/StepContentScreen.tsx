@@ -17,6 +17,7 @@ import {
   controller,
   groupDigits,
   pay,
+  paying,
 } from './Subscrip'
 import styles from './StepContentScreen.module.css'
 
@@ -73,6 +74,7 @@ function settledOnce(subs: USER_Subscription): Promise<void> {
 }
 
 function PlanCard({ plan }: { plan: DataMod }) {
+  const busy = useObservable(paying)
   const rows: [string, ReactNode][] = [
     [
       'هزینه پرداختی',
@@ -96,7 +98,14 @@ function PlanCard({ plan }: { plan: DataMod }) {
           </div>
         ))}
       </dl>
-      <button type="button" className={styles.pay} onClick={() => void pay(plan)}>
+      <button
+        type="button"
+        className={styles.pay}
+        onClick={() => void pay(plan)}
+        disabled={busy !== null}
+        aria-busy={busy === plan}
+      >
+        {busy === plan && <Spinner size={14} label="در حال پرداخت" />}
         پرداخت و سفارش
       </button>
     </article>

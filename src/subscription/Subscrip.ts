@@ -2,6 +2,7 @@ import { USER_Subscription } from '../service/controllers'
 import type { DataMod } from '../service/records'
 import { getServerTime, startPayment } from '../service/requests'
 import { box } from '../shell/box'
+import { Observable } from '../shell/observable'
 import { registry } from '../shell/registry'
 import { showSnackBar } from '../shell/snackbar'
 import { launch, openLaunchTarget, type LaunchTarget } from '../shell/urlLauncher'
@@ -121,11 +122,17 @@ export function readDays(durat: string): number {
   return days
 }
 
+/** The plan whose payment is under way, from the tap until its page opens or its failure is told. */
+export const paying = new Observable<DataMod | null>(null)
+
 /**
  * The pay button of a plan card. Call it from the tap itself: the payment page's window is opened
  * at once and pointed at the page once the service names it. Every failure is logged and told.
+ * One payment at a time: a tap while one is under way starts nothing.
  */
 export function pay(plan: DataMod): Promise<void> {
+  if (paying.get() !== null) return Promise.resolve()
+  paying.set(plan)
   let target: LaunchTarget | undefined
   const run = async () => {
     const days = readDays(plan.durat)
@@ -144,9 +151,11 @@ export function pay(plan: DataMod): Promise<void> {
     console.log(url)
     launch(url, target)
   }
-  return run().catch((error: unknown) => {
-    target?.close()
-    console.error(error)
-    showSnackBar(PAY_FAILED)
-  })
+  return run()
+    .catch((error: unknown) => {
+      target?.close()
+      console.error(error)
+      showSnackBar(PAY_FAILED)
+    })
+    .finally(() => paying.set(null))
 }
