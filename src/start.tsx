@@ -11,6 +11,28 @@ import { CryptoController, DataController_Signals, USER_Subscription } from './s
 
 const SVWalkThroughScreen = lazy(() => import('./signin/SVWalkThroughScreen'))
 
+/**
+ * Another tab or window of the app signing out or in: this one goes where its own sign-out or
+ * sign-in would have taken it, and the subscriptions it shows are those of the phone stored now.
+ */
+function followOtherTabs(signedIn: boolean): void {
+  let shown = signedIn
+  box.subscribe((keys, elsewhere) => {
+    if (keys.includes('isloggin')) {
+      const now = box.read('isloggin') === true
+      // this tab's own sign-in and sign-out move the stack themselves
+      if (now !== shown && elsewhere) nav.replaceAll(now ? SVMainScreen : SVWalkThroughScreen)
+      shown = now
+    }
+    if (elsewhere && keys.includes('phone')) {
+      registry
+        .find(USER_Subscription)
+        ?.fetch_sub()
+        .catch((error: unknown) => console.error(error))
+    }
+  })
+}
+
 /** The start-up sequence: the count request first and not waited for, then the store, the user's subscriptions, the portrait lock, the home tab's lists for a signed-in start, and the app. */
 export function main(root: HTMLElement): Root {
   void countSignal()
@@ -26,6 +48,7 @@ export function main(root: HTMLElement): Root {
     registry.put(new DataController_Signals(), null)
   }
   nav.start(signedIn ? SVMainScreen : SVWalkThroughScreen)
+  followOtherTabs(signedIn)
   const app = createRoot(root)
   app.render(
     <StrictMode>

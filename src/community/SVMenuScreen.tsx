@@ -1,8 +1,8 @@
-import { lazy, useEffect, useReducer, useRef, useState } from 'react'
+import { lazy, useEffect, useRef, useState } from 'react'
 import { EllipsisVertical, LifeBuoy, LogOut, UserPen } from '../shell/icons'
 import { nav } from '../shell/navigator'
 import { useEntry } from '../shell/entryContext'
-import { Box, box } from '../shell/box'
+import { Box, box, useBox } from '../shell/box'
 import { Observable } from '../shell/observable'
 import { setStatusBarColor } from '../shell/platform'
 import { showSnackBar } from '../shell/snackbar'
@@ -83,8 +83,8 @@ function onSelected(value: number | undefined): void {
 export function SVMenuScreen() {
   const [menuItems] = useState(() => SVDataProvider.getMenuList())
   const [nameController] = useState(() => new Observable<string>(''))
-  // the name lives in the device store; a rename asks for a redraw
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  // the name lives in the device store, and another tab may change it too
+  const stored = useBox('name')
   const more = useRef<HTMLButtonElement>(null)
 
   useEffect(() => setStatusBarColor(SVColors.svNavyBlueColor), [])
@@ -98,7 +98,6 @@ export function SVMenuScreen() {
       }
       box.write('name', name)
       nav.back()
-      redraw()
     })
   }
 
@@ -124,7 +123,7 @@ export function SVMenuScreen() {
         </header>
 
         <section className={styles.nameBlock}>
-          <bdi className={styles.name}>{box.read('name') ?? ''}</bdi>
+          <bdi className={styles.name}>{stored ?? ''}</bdi>
           <button type="button" className={styles.iconButton} aria-label="ویرایش نام" onClick={editName}>
             <UserPen size={22} color="#fff" aria-hidden />
           </button>

@@ -40,4 +40,48 @@ describe('device store', () => {
     expect(store.read('name')).toBe('علی')
     expect(log).toHaveBeenCalledTimes(1)
   })
+
+  describe('following another tab', () => {
+    /** What the browser tells this tab when another one writes `key` (a null value removes it, a null key clears all). */
+    const elsewhere = (key: string | null, value: string | null) => {
+      if (key === null) localStorage.clear()
+      else if (value === null) localStorage.removeItem(key)
+      else localStorage.setItem(key, value)
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue: value, storageArea: localStorage }))
+    }
+
+    it('takes a value written or removed elsewhere and tells its listeners; keys not ours change nothing', () => {
+      const store = new Box().follow()
+      store.write('name', 'علی')
+      const told = vi.fn()
+      store.subscribe(told)
+      elsewhere('sv:name', '"سارا"')
+      elsewhere('sv:daysub', '12')
+      elsewhere('other-app', '1')
+      elsewhere('sv:name', null)
+      expect(store.read('name')).toBeUndefined()
+      expect(store.read('daysub')).toBe(12)
+      expect(told.mock.calls).toEqual([
+        [['name'], true],
+        [['daysub'], true],
+        [['name'], true],
+      ])
+    })
+
+    it('keeps a value it could not save, whatever comes from elsewhere', () => {
+      const store = new Box().follow()
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError')
+      })
+      store.write('phone', '09120000000')
+      setItem.mockRestore()
+      store.write('name', 'علی')
+      elsewhere('sv:phone', '"09350000000"')
+      expect(store.read('phone')).toBe('09120000000')
+      elsewhere(null, null)
+      expect(store.read('phone')).toBe('09120000000')
+      expect(store.read('name')).toBeUndefined()
+    })
+  })
 })
