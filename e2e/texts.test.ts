@@ -246,3 +246,40 @@ for (const width of [360, 412]) {
     })
   })
 }
+
+test('Latin plan texts keep their own order', async ({ page, errors }) => {
+  const plan = {
+    id: '1',
+    title: 'VIP Plan!',
+    price: '1500000',
+    durat: '30',
+    signal_support: 'Daily signals!',
+    support: '24/7 support?',
+    at: '2024-01-01',
+  }
+  await standin.override({
+    path: '/index.php/Getservice',
+    body: JSON.stringify([plan]),
+    contentType: JSON_TYPE,
+  })
+  await withStore(page, signedIn)
+  await page.goto('/')
+  await tab(page, 'منو').click()
+  await page.getByRole('button', { name: 'عضویت ویژه' }).click()
+  const card = page.getByRole('article', { name: 'VIP Plan!' })
+  for (const text of [plan.title, plan.signal_support, plan.support]) {
+    // left to right: the first letter stands left of the closing mark
+    const [first, last] = await card.getByText(text, { exact: true }).evaluate((el) => {
+      const node = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!
+      const at = (i: number) => {
+        const range = document.createRange()
+        range.setStart(node, i)
+        range.setEnd(node, i + 1)
+        return range.getBoundingClientRect().x
+      }
+      return [at(0), at(node.textContent!.length - 1)]
+    })
+    expect(first, text).toBeLessThan(last)
+  }
+  expect(errors).toEqual([])
+})

@@ -84,12 +84,14 @@ function PlanCard({ plan }: { plan: DataMod }) {
       </>,
     ],
     ['تعداد روزها', <bdi key="durat">{plan.durat}</bdi>],
-    ['سیگنال ها', plan.signal_support],
-    ['پشتیبانی', plan.support],
+    ['سیگنال ها', <bdi key="signal_support">{plan.signal_support}</bdi>],
+    ['پشتیبانی', <bdi key="support">{plan.support}</bdi>],
   ]
   return (
     <article className={styles.plan} aria-label={plan.title}>
-      <h2 className={styles.title}>{plan.title}</h2>
+      <h2 className={styles.title} dir="auto">
+        {plan.title}
+      </h2>
       <dl className={styles.rows}>
         {rows.map(([label, value]) => (
           <div className={styles.row} key={label}>
