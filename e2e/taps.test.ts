@@ -42,6 +42,13 @@ const TARGETS = 'dialog تارگت ها'
 /** Two taps as quick as a finger makes them, on the same spot. */
 const doubleTap = (button: Locator) => button.dblclick()
 
+/** Two taps so close together that the page has not drawn anything between them. */
+const twoTapsAtOnce = (button: Locator) =>
+  button.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })
+
 /**
  * The store of a signed-in user on the first load. Unlike `withStore` it leaves alone the pages
  * outside the app that a back storm may reach, where the session store is out of bounds.
@@ -222,7 +229,7 @@ test.describe('double taps', () => {
     expect(errors).toEqual([])
   })
 
-  test('"پرداخت و سفارش" starts one payment and opens one payment page', async ({
+  test('"پرداخت و سفارش" starts one payment and opens one payment page per double tap', async ({
     page,
     context,
     errors,
@@ -235,8 +242,11 @@ test.describe('double taps', () => {
     await doubleTap(payButton(page))
     await expect.poll(async () => (await sent('/payment/zarinpal.php', 'POST')).length).toBe(1)
     await expect(payButton(page)).toBeEnabled()
-    expect(windows).toHaveLength(1)
-    await windows[0]!.waitForURL(/\/payment\/sandbox\/A\d+$/)
+    await twoTapsAtOnce(payButton(page))
+    await expect.poll(async () => (await sent('/payment/zarinpal.php', 'POST')).length).toBe(2)
+    await expect(payButton(page)).toBeEnabled()
+    expect(windows).toHaveLength(2)
+    for (const win of windows) await win.waitForURL(/\/payment\/sandbox\/A\d+$/)
     await expect(page.getByText('شروع پرداخت ممکن نشد، دوباره تلاش کنید')).toHaveCount(0)
     await settlesOn(page, ['main', SUBSCRIPTION])
     expect(errors).toEqual([])
