@@ -17,5 +17,6 @@ export function fixed2(n: number): string {
   const hundredths = BigInt(digits.slice(0, point + 2)) + (next >= '5' ? 1n : 0n)
   const text = hundredths.toString().padStart(3, '0')
   const shown = `${text.slice(0, -2)}.${text.slice(-2)}`
-  return n < 0 && hundredths !== 0n ? `-${shown}` : shown
+  // a negative number keeps its sign even where it rounds to zero: -0.004 reads -0.00
+  return n < 0 ? `-${shown}` : shown
 }
