@@ -46,6 +46,8 @@ describe('decodeBody', () => {
     ['application/json', new Uint8Array([0x63, 0x61, 0x66, 0xe9]), 'café'],
     ['application/json; charset=no-such-charset', new Uint8Array([0xe9]), 'é'],
     [null, new Uint8Array([]), ''],
+    // each byte its own code point, 0x80 to 0x9F included
+    [null, new Uint8Array([0x80, 0x9f, 0xa0, 0xff]), '\u0080\u009f\u00a0\u00ff'],
   ])('%s without a known charset: UTF-8, else Latin-1', (contentType, bytes, text) =>
     expect(decodeBody(bytes, contentType)).toBe(text),
   )

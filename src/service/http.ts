@@ -43,8 +43,19 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
   } catch {
-    return new TextDecoder('latin1').decode(bytes)
+    return latin1(bytes)
   }
+}
+
+/**
+ * ISO-8859-1 proper: each byte the code point of its value. The platform's 'latin1' label is
+ * windows-1252, where 0x80 to 0x9F become other characters ("€" for 0x80).
+ */
+function latin1(bytes: Uint8Array): string {
+  let text = ''
+  for (let at = 0; at < bytes.length; at += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000))
+  return text
 }
 
 async function send(url: string, init: RequestInit): Promise<Reply> {
