@@ -2,12 +2,15 @@ import { useLayoutEffect } from 'react'
 import { NavigatorHost } from './navigator'
 import { SnackBarHost } from './snackbar'
 
+/** The app's name, as the manifest and the page title give it. */
+export const APP_NAME = 'سیگنال‌های ارز دیجیتال'
+
 /** The application root: Persian, right to left, drawing the navigation stack. */
 export function MyApp() {
   useLayoutEffect(() => {
     // the page's own tab bar, drawn before the app came, goes with the app's first drawing
     document.querySelector('.sv-shell')?.remove()
-    document.title = ''
+    document.title = APP_NAME
     document.documentElement.lang = 'fa-IR'
     document.documentElement.dir = 'rtl'
   }, [])
