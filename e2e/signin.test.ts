@@ -24,7 +24,7 @@ test('a first start signs in through the walkthrough, then starts signed in and 
   await expect(page.getByRole('heading', { name: 'بهترین راه برای معامله ارز دیجیتال' })).toBeInViewport()
   await expect(page.getByRole('button', { name: 'رد کن' })).toBeVisible()
   for (const [shown, title] of [
-    ['صفحه ۲ از ۴', 'ارائه بهترین تحلیلها و پیش بینیها'],
+    ['صفحه ۲ از ۴', 'ارائه بهترین تحلیل‌ها و پیش بینی‌ها'],
     ['صفحه ۳ از ۴', 'ارائه بهترین اطلاعات بازار'],
   ] as const) {
     await swipeToNext(page)
