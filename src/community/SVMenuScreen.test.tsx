@@ -100,6 +100,15 @@ describe('name editor', () => {
     )
   })
 
+  it('the empty-name message stays on the menu when the dialog is closed', async () => {
+    const user = openMenu()
+    await user.click(screen.getByRole('button', { name: 'ویرایش نام' }))
+    await user.click(screen.getByRole('button', { name: 'ورود' }))
+    act(() => nav.back())
+    expect(screen.queryByPlaceholderText('نام و نام خانوادگی')).toBeNull()
+    expect(screen.getByText('لطفا نام و نام خانوادگی را وارد نمایید')).toBeInTheDocument()
+  })
+
   it('a name of blanks is a name; an empty one gets the snack bar and changes nothing', async () => {
     const user = openMenu()
     await user.click(screen.getByRole('button', { name: 'ویرایش نام' }))

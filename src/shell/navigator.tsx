@@ -160,7 +160,7 @@ export class Navigator {
 
   #set(next: readonly Entry[], gone: readonly Entry[], result?: unknown, sync = true): void {
     this.entries.set(next)
-    stackEvents.setTop(next.at(-1)?.owner ?? null)
+    stackEvents.setTop(next.at(-1)?.owner ?? null, next.findLast((e) => e.kind === 'page')?.owner ?? null)
     for (const entry of gone) {
       stackEvents.left(entry.owner)
       entry.settle(result)

@@ -1,4 +1,4 @@
-import { expect, it } from 'vitest'
+import { expect, it, vi } from 'vitest'
 import { act, render, screen } from '@testing-library/react'
 import { Navigator, NavigatorHost } from './navigator'
 import { SnackBarHost, showSnackBar } from './snackbar'
@@ -17,4 +17,33 @@ it('takes the message away with the screen it was shown over', () => {
   expect(screen.getByRole('status', { hidden: true })).toHaveTextContent('پیام')
   act(() => nav.replaceAll(() => <p>main</p>))
   expect(screen.getByRole('status', { hidden: true })).toHaveTextContent('')
+})
+
+it('shown from a dialog, belongs to the page below: it outlives the dialog for its four seconds', () => {
+  vi.useFakeTimers()
+  try {
+    const nav = new Navigator()
+    render(
+      <>
+        <NavigatorHost nav={nav} />
+        <SnackBarHost />
+      </>,
+    )
+    act(() => nav.start(() => <p>first</p>))
+    act(() => void nav.showDialog(() => <p>dialog</p>))
+    act(() => showSnackBar('پیام'))
+    act(() => nav.back())
+    expect(nav.depth).toBe(1)
+    expect(screen.getByRole('status', { hidden: true })).toHaveTextContent('پیام')
+    act(() => {
+      vi.advanceTimersByTime(3999)
+    })
+    expect(screen.getByRole('status', { hidden: true })).toHaveTextContent('پیام')
+    act(() => {
+      vi.advanceTimersByTime(1)
+    })
+    expect(screen.getByRole('status', { hidden: true })).toHaveTextContent('')
+  } finally {
+    vi.useRealTimers()
+  }
 })

@@ -6,7 +6,7 @@ import styles from './snackbar.module.css'
 interface Snack {
   id: number
   text: string
-  /** The entry it was shown over: it goes when that entry leaves the stack. */
+  /** The page it was shown on: it goes when that page leaves the stack, not with a dialog over it. */
   owner: StackOwner | null
 }
 
@@ -17,7 +17,7 @@ let timer: ReturnType<typeof setTimeout> | undefined
 /** Shows a short message at the bottom of the screen for four seconds. */
 export function showSnackBar(text: string): void {
   clearTimeout(timer)
-  const snack = { id: nextId++, text, owner: stackEvents.top() }
+  const snack = { id: nextId++, text, owner: stackEvents.topPage() }
   current.set(snack)
   timer = setTimeout(() => {
     if (current.get() === snack) current.set(null)

@@ -9,12 +9,16 @@ export interface StackOwner {
 type LeaveListener = (owner: StackOwner) => void
 
 let top: StackOwner | null = null
+let topPage: StackOwner | null = null
 const leaveListeners = new Set<LeaveListener>()
 
 export const stackEvents = {
   top: (): StackOwner | null => top,
-  setTop(owner: StackOwner | null): void {
+  /** The uppermost page, under whatever dialogs and sheets stand over it. */
+  topPage: (): StackOwner | null => topPage,
+  setTop(owner: StackOwner | null, page: StackOwner | null = owner): void {
     top = owner
+    topPage = page
   },
   left(owner: StackOwner): void {
     for (const listener of [...leaveListeners]) listener(owner)

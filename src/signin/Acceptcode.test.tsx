@@ -107,6 +107,10 @@ describe('name', () => {
     expect(box.read('isloggin')).toBeUndefined()
     expect(box.read('name')).toBeUndefined()
     expect(nameField()).toBeInTheDocument()
+    // the message is the code screen's: it stays when the dialog is closed by a tap outside
+    act(() => nav.back())
+    expect(nameField()).toBeNull()
+    expect(screen.getByText('لطفا نام و نام خانوادگی را وارد نمایید')).toBeInTheDocument()
   })
 
   it('a name signs in: phone, flag and name stored in order, and the main screen alone on the stack', async () => {
