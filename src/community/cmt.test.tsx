@@ -87,7 +87,7 @@ describe('comment field', () => {
 })
 
 describe('posting a comment', () => {
-  it('an empty comment shows the message and sends nothing; text clears the message and posts', async () => {
+  it('an empty comment shows the message and sends nothing; typing clears the message, the button posts', async () => {
     const user = userEvent.setup()
     openComments()
     await user.click(postButton())
@@ -95,9 +95,12 @@ describe('posting a comment', () => {
     expect(field()).toHaveAttribute('aria-invalid', 'true')
     expect(progress()).toBeNull()
 
-    await user.type(field(), 'عالی')
-    await user.click(postButton())
+    // the first letter takes the warning away, before any press
+    await user.type(field(), 'ع')
     expect(screen.queryByText('لطفا دیدگاه خود را بنویسید')).toBeNull()
+    expect(field()).not.toHaveAttribute('aria-invalid')
+    await user.type(field(), 'الی')
+    await user.click(postButton())
     await screen.findByText(SENT)
     expect((await posts()).map((p) => p.form)).toEqual([
       [

@@ -152,7 +152,11 @@ function Cmt() {
             value={comment}
             aria-invalid={message !== '' || undefined}
             aria-describedby={`${id}-message ${id}-counter`}
-            onChange={(event) => setComment(event.target.value.slice(0, MAX_LENGTH))}
+            onChange={(event) => {
+              setComment(event.target.value.slice(0, MAX_LENGTH))
+              // the warning has been heeded once the user writes
+              setMessage('')
+            }}
           />
         </div>
         <div className={styles.under}>
