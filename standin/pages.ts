@@ -100,7 +100,7 @@ export function outboxPage(entries: OutboxEntry[]): string {
     )
     .join('')
   const body = entries.length
-    ? `<table><tr><th>شماره</th><th>کد</th><th>زمان</th></tr>${rows}</table>`
+    ? `<table><tr><th>شماره</th><th>کد</th><th>زمان (تهران)</th></tr>${rows}</table>`
     : `<p class="muted">هنوز پیامکی ارسال نشده است.</p>`
   return page(
     'پیامک‌های ارسال شده',

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startStandin, type LoggedRequest, type Standin } from './server.ts'
 import { DEMO_PHONE, seedFor } from './seed.ts'
 
@@ -212,6 +212,23 @@ describe('sign-in SMS', () => {
     expect(page).toContain('012345')
     expect(page).toContain('&lt;i&gt;x&lt;/i&gt;')
     expect(page).not.toContain('<i>x')
+  })
+
+  it.each([
+    ['2024-01-01T20:30:00Z', '2024-01-02 00:00:00'],
+    ['2024-06-10T10:35:00Z', '2024-06-10 14:05:00'],
+  ])('lists a code sent at %s under the Tehran time %s', async (instant, shown) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date(instant))
+      await post('/index.php/Sendsms/sms/012345/09121234567')
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(await control('outbox', undefined, 'GET')).toEqual([
+      { code: '012345', phone: '09121234567', at: shown },
+    ])
+    expect(await (await get('/dev/outbox')).text()).toContain(shown)
   })
 
   it('registers a phone with a 200 text reply', async () => {

@@ -13,7 +13,7 @@ import {
 } from './pages.ts'
 import { coinSvg, newsSvg } from './pictures.ts'
 import { makeSignals, seedFor, signalsFor, type Comment, type Subscription } from './seed.ts'
-import { formatLocal } from './time.ts'
+import { formatLocal, formatTehran } from './time.ts'
 
 export interface StandinOptions {
   /** 0 = any free port */
@@ -263,7 +263,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       (_ctx, [rawCode, rawPhone]) => {
         const code = decodeSegment(rawCode!)
         const phone = decodeSegment(rawPhone!)
-        state.outbox.unshift({ code, phone, at: now() })
+        state.outbox.unshift({ code, phone, at: state.clock ?? formatTehran(new Date()) })
         log(`SMS to ${phone}: ${code}`)
         return text('{"status":"sent"}')
       },

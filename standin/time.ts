@@ -16,3 +16,20 @@ export function localDayFrom(from: Date, days: number): Date {
 export function formatLocalDay(d: Date, time: string): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`
 }
+
+const tehran = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Tehran',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+})
+
+/** "yyyy-MM-dd HH:mm:ss" on a clock in Tehran, where the people signing in are, whatever zone the process runs in. */
+export function formatTehran(d: Date): string {
+  const part = Object.fromEntries(tehran.formatToParts(d).map((p) => [p.type, p.value]))
+  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`
+}
