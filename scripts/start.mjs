@@ -1,29 +1,65 @@
-// Starts the stand-in service and the app's dev server side by side.
+// Starts the stand-in service and the app's dev server side by side; stopping it stops both.
 import { spawn } from 'node:child_process'
-import { DEV_STANDIN_PORT } from './ports.mjs'
+import { DEV_APP_PORT, DEV_STANDIN_PORT } from './ports.mjs'
 
-const appUrl = 'http://127.0.0.1:5173'
+const standinUrl = `http://127.0.0.1:${DEV_STANDIN_PORT}`
+const appUrl = `http://127.0.0.1:${DEV_APP_PORT}`
+// the app talks to this stand-in, wherever its port was moved
+const env = {
+  ...process.env,
+  VITE_SERVICE_BASE_URL: standinUrl,
+  VITE_MARKETS_BASE_URL: standinUrl,
+  VITE_PAYMENT_ORIGINS: standinUrl,
+}
+
+// Each child leads a process group of its own, so a signal reaches the processes npx and tsx start
+// under it. No terminal input: a background group that reads the terminal is stopped by the system.
+const run = (args) => spawn('npx', args, { stdio: ['ignore', 'inherit', 'inherit'], env, detached: true })
 const children = [
-  spawn(
-    'npx',
-    ['tsx', 'standin/main.ts', '--port', String(DEV_STANDIN_PORT), '--control', '--app-url', appUrl],
-    {
-      stdio: 'inherit',
-    },
-  ),
-  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], { stdio: 'inherit' }),
+  run(['tsx', 'standin/main.ts', '--port', String(DEV_STANDIN_PORT), '--control', '--app-url', appUrl]),
+  run(['vite', '--host', '127.0.0.1', '--port', String(DEV_APP_PORT), '--strictPort']),
 ]
 
-setTimeout(() => {
+const banner = setTimeout(() => {
   console.log(`\n  App:         ${appUrl}`)
-  console.log(`  SMS outbox:  http://127.0.0.1:${DEV_STANDIN_PORT}/dev/outbox`)
-  console.log(`  Comments:    http://127.0.0.1:${DEV_STANDIN_PORT}/dev/comments\n`)
+  console.log(`  SMS outbox:  ${standinUrl}/dev/outbox`)
+  console.log(`  Comments:    ${standinUrl}/dev/comments\n`)
 }, 1500)
 
-const stop = () => {
-  for (const child of children) child.kill('SIGTERM')
-  process.exit(0)
+const signalAll = (signal) => {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, signal)
+    } catch {
+      // that group is gone already
+    }
+  }
 }
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
-for (const child of children) child.on('exit', (code) => code && stop())
+
+let stopping = false
+let asked = false
+/** The first signal is handed on; a second one ends whatever still runs. */
+const stop = (signal) => {
+  clearTimeout(banner)
+  if (stopping) return signalAll('SIGKILL')
+  stopping = true
+  signalAll(signal)
+}
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => {
+    asked = true
+    stop(signal)
+  })
+
+let running = children.length
+let failed = false
+for (const child of children) {
+  child.on('exit', (code) => {
+    if (code) failed = true
+    running--
+    // one alone is of no use: the other goes too, and the script ends when both have
+    if (running > 0) {
+      if (!stopping) stop('SIGTERM')
+    } else process.exit(failed && !asked ? 1 : 0)
+  })
+}
