@@ -2,6 +2,7 @@ import { CalendarDays } from '../shell/icons'
 import { useEntry } from '../shell/entryContext'
 import { AppBar } from '../shell/AppBar'
 import { NetImage } from '../shell/NetImage'
+import { SVColors } from '../shell/colors'
 import { solarHijriText } from '../lib/jalali'
 import styles from './SVDetailScreen.module.css'
 
@@ -13,7 +14,13 @@ export function SVDetailScreen() {
     <div className={styles.screen}>
       <AppBar title="" back />
       <article className={styles.body}>
-        <NetImage src={img} alt={title} fit="natural" className={styles.picture} />
+        <NetImage
+          src={img}
+          alt={title}
+          fit="natural"
+          className={styles.picture}
+          errorColor={SVColors.svLightBlue}
+        />
         <h2 className={styles.title} dir="auto">
           {title}
         </h2>

@@ -2,6 +2,7 @@ import { nav } from '../shell/navigator'
 import { AppBar } from '../shell/AppBar'
 import { ListBody } from '../shell/ListBody'
 import { NetImage } from '../shell/NetImage'
+import { SVColors } from '../shell/colors'
 import { useController } from '../shell/registry'
 import { DataController } from '../service/controllers'
 import SVDetailScreen from './SVDetailScreen'
@@ -26,7 +27,7 @@ export function SVNewsScreen() {
                       nav.push(SVDetailScreen, [item.img, item.title, item.at, item.description])
                     }
                   >
-                    <NetImage src={item.img} className={styles.thumb} />
+                    <NetImage src={item.img} className={styles.thumb} errorColor={SVColors.svLightBlue} />
                     <span className={styles.texts}>
                       <span className={styles.title} dir="auto">
                         {item.title}

@@ -18,11 +18,14 @@ export function NetImage({
   alt = '',
   className,
   fit = 'cover',
+  errorColor = '#fff',
 }: {
   src: string
   alt?: string
   className?: string
   fit?: 'cover' | 'natural'
+  /** The error icon's colour: white suits a dark box, a light box needs a colour that shows on it. */
+  errorColor?: string
 }) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null)
   // an empty address would load the page itself
@@ -35,7 +38,7 @@ export function NetImage({
     >
       {failed ? (
         <span className={styles.overlay}>
-          <ImageOff size={22} color="#fff" aria-label="تصویر در دسترس نیست" role="img" />
+          <ImageOff size={22} color={errorColor} aria-label="تصویر در دسترس نیست" role="img" />
         </span>
       ) : (
         <>
