@@ -2,6 +2,7 @@ import {
   Component,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useRef,
   type ComponentType,
   type ErrorInfo,
@@ -293,32 +294,79 @@ function Overlay({
   )
 }
 
+/** Whether `from` or an element between it and `panel` is scrolled away from its top. */
+function scrolledAbove(from: EventTarget, panel: HTMLElement): boolean {
+  for (let el = from instanceof Element ? from : null; el && el !== panel; el = el.parentElement)
+    if (el.scrollTop > 0) return true
+  return false
+}
+
+/**
+ * A list at its top leaves a downward finger to the sheet (it would only pull the list past its top);
+ * scrolled away from it, the list takes both directions.
+ */
+function panOnlyAway(list: HTMLElement): void {
+  list.style.touchAction = list.scrollTop > 0 ? 'pan-x pan-y' : 'pan-x pan-down'
+}
+
+const scrolls = (el: Element) => /^(auto|scroll)$/.test(getComputedStyle(el).overflowY)
+
+/**
+ * A sheet closes by a drag down that starts anywhere on it, except in a list scrolled away from its top,
+ * which scrolls instead. The panel takes no touch panning; its lists take it as `panOnlyAway` says.
+ */
 function SheetBody({ entry, host, onDismiss }: { entry: Entry; host: Navigator; onDismiss: () => void }) {
-  const start = useRef<number | null>(null)
+  const drag = useRef<{ pointer: number; y: number; moved: boolean } | null>(null)
   const panel = useRef<HTMLDivElement>(null)
-  const move = (y: number) => {
-    if (start.current === null || !panel.current) return
-    panel.current.style.transform = `translateY(${Math.max(0, y - start.current)}px)`
-  }
-  const end = (y: number) => {
-    if (start.current === null || !panel.current) return
-    const dragged = y - start.current
-    start.current = null
+  useLayoutEffect(() => {
+    const root = panel.current
+    if (!root) return
+    const mark = () => {
+      for (const el of root.querySelectorAll<HTMLElement>('*')) if (scrolls(el)) panOnlyAway(el)
+    }
+    mark()
+    // a sheet's content can come after its first drawing (a lazy screen)
+    const watch = new MutationObserver(mark)
+    watch.observe(root, { childList: true, subtree: true })
+    return () => watch.disconnect()
+  }, [])
+  const end = (y: number | null) => {
+    const now = drag.current
+    drag.current = null
+    if (!now || !panel.current) return
     panel.current.style.transform = ''
-    if (dragged > 80) onDismiss()
+    if (y !== null && now.moved && y - now.y > 80) onDismiss()
   }
   return (
-    <div className={styles.sheetPanel} ref={panel}>
-      <div
-        className={styles.handle}
-        onPointerDown={(e) => {
-          start.current = e.clientY
-          e.currentTarget.setPointerCapture?.(e.pointerId)
-        }}
-        onPointerMove={(e) => move(e.clientY)}
-        onPointerUp={(e) => end(e.clientY)}
-        onPointerCancel={() => end(start.current ?? 0)}
-      />
+    <div
+      className={styles.sheetPanel}
+      ref={panel}
+      onScrollCapture={(event) => {
+        if (event.target instanceof HTMLElement) panOnlyAway(event.target)
+      }}
+      onPointerDown={(event) => {
+        if (!event.isPrimary || event.button > 0 || !panel.current) return
+        if (scrolledAbove(event.target, panel.current)) return
+        drag.current = { pointer: event.pointerId, y: event.clientY, moved: false }
+      }}
+      onPointerMove={(event) => {
+        const now = drag.current
+        if (!now || now.pointer !== event.pointerId || !panel.current) return
+        const dy = event.clientY - now.y
+        if (!now.moved) {
+          // an upward move is a list's scroll or nothing; a short one is still a tap
+          if (dy < -8) return end(null)
+          if (dy < 8) return
+          now.moved = true
+          // the rest of the drag is the sheet's, wherever the pointer goes, and ends no tap
+          panel.current.setPointerCapture?.(event.pointerId)
+        }
+        panel.current.style.transform = `translateY(${Math.max(0, dy)}px)`
+      }}
+      onPointerUp={(event) => end(event.clientY)}
+      onPointerCancel={() => end(null)}
+    >
+      <div className={styles.handle} aria-hidden />
       <EntryBody entry={entry} host={host} />
     </div>
   )
