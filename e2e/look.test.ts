@@ -1,0 +1,390 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, withStore, signedIn, standin, STANDIN, tab, section } from './fixtures'
+
+const subscriber = { ...signedIn, daysub: 5 }
+const JSON_UTF8 = 'application/json; charset=utf-8'
+
+const coinCards = (page: Page) => section(page, 'آخرین قیمت ارزها').locator('li button')
+const signalCards = (page: Page) => section(page, 'آخرین سیگنال ها').locator('[data-signal-card]')
+const openSheet = (page: Page, button: string) =>
+  page.locator('dialog[open]', { has: page.getByRole('button', { name: button }) })
+const width = async (el: Locator) => (await el.boundingBox())!.width
+
+async function openSpot(page: Page) {
+  await signalCards(page).first().click()
+  await openSheet(page, 'سیگنال FUTURES').getByRole('button', { name: 'سیگنال SPOT' }).click()
+  await expect(page.getByRole('heading', { name: 'اسپات' })).toBeVisible()
+  await expect(detailCards(page).first()).toBeVisible()
+}
+const detailCards = (page: Page) => page.getByRole('tabpanel').first().locator('article')
+
+/**
+ * Texts that a box around them cuts: part of the text inside the box, part outside. A text wholly
+ * outside (another page of a page view, a coin card scrolled away) is not cut, and a scroller's
+ * content can be scrolled to.
+ */
+const cutTexts = (page: Page) =>
+  page.evaluate(() => {
+    const cut: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? ''
+      const el = node.parentElement
+      if (!text.trim() || !el || el.closest('[inert], [aria-hidden="true"], .visually-hidden')) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const { left, right, width } = range.getBoundingClientRect()
+      if (!width) continue
+      for (let box: Element | null = el; box; box = box.parentElement) {
+        const { overflowX } = getComputedStyle(box)
+        if (overflowX === 'visible') continue
+        if (overflowX === 'auto' || overflowX === 'scroll') break
+        const edge = box.getBoundingClientRect()
+        const outside = right <= edge.left || left >= edge.right
+        if (!outside && (left < edge.left - 1 || right > edge.right + 1)) {
+          cut.push(text.trim())
+          break
+        }
+      }
+      // an ellipsis draws less than the text; its box is as wide as it shows
+      if (getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1)
+        cut.push(text.trim())
+    }
+    return [...new Set(cut)]
+  })
+
+test.describe('sizes and colours', () => {
+  test('coin cards are 60 % of the screen, the count box half of it, spot cards all of it', async ({
+    page,
+    errors,
+  }) => {
+    await withStore(page, subscriber)
+    await page.goto('/')
+    const screen = page.viewportSize()!.width
+    await expect(coinCards(page).first()).toBeVisible()
+    expect(await width(coinCards(page).first())).toBeCloseTo(screen * 0.6, 0)
+    const countBox = page.locator('header div', { hasText: 'تعداد کل سیگنال ها' }).last()
+    expect(await width(countBox)).toBeCloseTo(screen / 2, 0)
+
+    await openSpot(page)
+    expect(await width(detailCards(page).first())).toBeCloseTo(screen, 0)
+    // the tab indicator in the theme's indicator colour
+    const indicator = page.getByRole('tablist').locator('> :not([role="tab"])')
+    await expect(indicator).toHaveCSS('background-color', 'rgb(41, 121, 255)')
+    expect(errors).toEqual([])
+  })
+
+  test('a news picture that cannot be had shows its error icon in a colour that stands out on the white box', async ({
+    page,
+    errors,
+  }) => {
+    const news = {
+      id: '1',
+      img: `${STANDIN}/img/news/none.png`,
+      title: 'خبر بی تصویر',
+      at: '2024-01-01',
+      description: 'متن',
+    }
+    await standin.override({ path: '/index.php/News', body: JSON.stringify([news]), contentType: JSON_UTF8 })
+    await withStore(page, signedIn)
+    await page.goto('/')
+    await tab(page, 'اخبار').click()
+    const icons = page.getByRole('img', { name: 'تصویر در دسترس نیست' })
+    await expect(icons).toHaveCount(1)
+    await page.getByText('خبر بی تصویر').click()
+    await expect(icons.last()).toBeVisible()
+    for (const icon of await icons.all()) {
+      // the icon's strokes on the white box it sits in
+      await expect(icon).toHaveCSS('stroke', 'rgb(77, 77, 123)')
+      const box = icon.locator(
+        'xpath=ancestor::*[contains(@class, "thumb") or contains(@class, "picture")][1]',
+      )
+      await expect(box).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    }
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('small screens', () => {
+  for (const screenWidth of [360, 320]) {
+    test(`nothing is cut at ${screenWidth} px wide`, async ({ page, errors }) => {
+      await page.setViewportSize({ width: screenWidth, height: 640 })
+      const seen: Record<string, string[]> = {}
+      const look = async (name: string) => {
+        // the fonts are in: a fallback face measures otherwise
+        await page.evaluate(() => document.fonts.ready)
+        seen[name] = await cutTexts(page)
+      }
+
+      await page.goto('/')
+      await expect(page.getByRole('button', { name: 'رد کن' })).toBeVisible()
+      await look('walkthrough')
+      await page.getByRole('button', { name: 'رد کن' }).click()
+      await expect(page.getByRole('textbox', { name: 'شماره موبایل را وارد کنید' })).toBeVisible()
+      await look('phone entry')
+
+      await page.evaluate(() => sessionStorage.clear())
+      await withStore(page, subscriber)
+      await page.goto('/')
+      await expect(coinCards(page).first()).toBeVisible()
+      await expect(signalCards(page).first()).toBeVisible()
+      await look('home')
+      await coinCards(page).first().click()
+      await expect(page.getByRole('button', { name: 'سیگنال SPOT' })).toBeVisible()
+      await look('activity')
+      await page.getByRole('button', { name: 'سیگنال SPOT' }).click()
+      await expect(detailCards(page).first()).toBeVisible()
+      await look('spot')
+      await page.goBack()
+      await page.goBack()
+      await tab(page, 'سیگنال ها').click()
+      await expect(page.locator('[data-signal-card]').first()).toBeVisible()
+      await look('signals tab')
+      await tab(page, 'اخبار').click()
+      await expect(page.locator('main li').first()).toBeVisible()
+      await look('news')
+      await page.locator('main li').first().click()
+      await expect(page.getByRole('button', { name: 'بازگشت' })).toBeVisible()
+      await look('news detail')
+      await page.goBack()
+      await tab(page, 'منو').click()
+      await expect(page.getByRole('button', { name: 'دیدگاه کاربران' })).toBeVisible()
+      await look('menu')
+      await page.getByRole('button', { name: 'دیدگاه کاربران' }).click()
+      await expect(page.getByRole('button', { name: 'ثبت دیدگاه' })).toBeVisible()
+      await look('comments')
+      await page.goBack()
+      await page.getByRole('button', { name: 'عضویت ویژه' }).click()
+      await expect(page.getByRole('button', { name: /پرداخت/ }).first()).toBeVisible()
+      await look('subscription')
+
+      expect(seen).toEqual({
+        walkthrough: [],
+        'phone entry': [],
+        home: [],
+        activity: [],
+        spot: [],
+        'signals tab': [],
+        news: [],
+        'news detail': [],
+        menu: [],
+        comments: [],
+        subscription: [],
+      })
+      expect(errors).toEqual([])
+    })
+  }
+})
+
+/** A finger moved straight down (up for a negative `dy`) from the middle of `el`, in small steps. */
+async function fingerDrag(page: Page, el: Locator, dy: number) {
+  const box = (await el.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + Math.min(box.height / 2, 40)]
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * step) / 12 }],
+    })
+  // held still before it lifts, so the list does not fling on
+  for (let hold = 0; hold < 4; hold++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test.describe('bottom sheets', () => {
+  test('the type sheet closes by a drag down that starts on its buttons', async ({ page, errors }) => {
+    await withStore(page, signedIn)
+    await page.goto('/')
+    const sheet = openSheet(page, 'سیگنال FUTURES')
+    for (const drag of ['finger', 'mouse'] as const) {
+      await signalCards(page).first().click()
+      await expect(sheet).toBeVisible()
+      const button = sheet.getByRole('button', { name: 'سیگنال SPOT' })
+      if (drag === 'finger') await fingerDrag(page, button, 200)
+      else {
+        const box = (await button.boundingBox())!
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+        await page.mouse.down()
+        await page.mouse.move(box.x + box.width / 2, box.y + 250, { steps: 10 })
+        await page.mouse.up()
+      }
+      await expect(sheet).toHaveCount(0)
+      // a drag is no press: the gate did not run
+      await expect(page.locator('dialog[open]')).toHaveCount(0)
+    }
+    expect(errors).toEqual([])
+  })
+
+  test('the targets sheet closes by a drag down on its list at the top; scrolled down, the list scrolls back', async ({
+    page,
+    errors,
+  }) => {
+    const targets = Array.from({ length: 30 }, (_, i) => `${i + 1}:${100 + i}:${i}%`).join(',')
+    const [signal] = (await (await fetch(`${STANDIN}/index.php/Signals`)).json()) as Record<string, string>[]
+    await standin.override({
+      path: '/index.php/Signals',
+      body: JSON.stringify([{ ...signal, target: targets }]),
+      contentType: JSON_UTF8,
+    })
+    await withStore(page, subscriber)
+    await page.goto('/')
+    await openSpot(page)
+    const sheet = page.locator('dialog[open][aria-label="تارگت ها"]')
+    const list = page.locator('dialog[open] ul')
+    await page.getByRole('button', { name: 'تارگت' }).click()
+    await expect(list).toBeVisible()
+    await fingerDrag(page, list, 200)
+    await expect(sheet).toHaveCount(0)
+    await page.getByRole('button', { name: 'تارگت' }).click()
+    await expect(list).toBeVisible()
+    await list.evaluate((ul) => (ul.scrollTop = 200))
+    await fingerDrag(page, list, 150)
+    await expect(sheet).toBeVisible()
+    await expect.poll(() => list.evaluate((ul) => ul.scrollTop)).toBeLessThan(200)
+    await list.evaluate((ul) => (ul.scrollTop = 0))
+    // a finger going up scrolls the list, it does not move the sheet
+    await fingerDrag(page, list, -120)
+    await expect(sheet).toBeVisible()
+    await expect.poll(() => list.evaluate((ul) => ul.scrollTop)).toBeGreaterThan(0)
+    // back at its top, the list leaves the next downward finger to the sheet
+    await expect
+      .poll(() =>
+        list.evaluate(async (ul) => {
+          ul.scrollTop = 0
+          await new Promise((done) => requestAnimationFrame(done))
+          return getComputedStyle(ul).touchAction
+        }),
+      )
+      .toBe('pan-x pan-down')
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    await fingerDrag(page, list, 200)
+    await expect(sheet).toHaveCount(0)
+    await standin.reset()
+    expect(errors).toEqual([])
+  })
+})
+
+/** The contrast of an element's text colour against the first opaque background behind it. */
+const contrast = (el: Locator) =>
+  el.evaluate((node) => {
+    const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number)
+    const [r, g, b, a = 1] = rgba(getComputedStyle(node).color)
+    let back = [0, 0, 0]
+    for (let at: Element | null = node; at; at = at.parentElement) {
+      const [br, bg, bb, ba = 1] = rgba(getComputedStyle(at).backgroundColor)
+      if (ba === 1 && getComputedStyle(at).backgroundColor !== 'rgba(0, 0, 0, 0)') {
+        back = [br!, bg!, bb!]
+        break
+      }
+    }
+    const fore = [r!, g!, b!].map((c, i) => c * a + back[i]! * (1 - a))
+    const lum = (rgb: number[]) => {
+      const [x, y, z] = rgb.map((c) => {
+        const s = c / 255
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * x! + 0.7152 * y! + 0.0722 * z!
+    }
+    const [hi, lo] = [lum(fore), lum(back)].sort((p, q) => q - p)
+    return (hi! + 0.05) / (lo! + 0.05)
+  })
+
+test.describe('more contrast on request', () => {
+  test('secondary texts and the 24-hour lines reach 4.5 : 1; without the request the palette stays', async ({
+    page,
+    errors,
+  }) => {
+    await withStore(page, signedIn)
+    await page.goto('/')
+    const high = coinCards(page).first().locator('[class*="high"]')
+    const low = coinCards(page).first().locator('[class*="low"]')
+    const entry = signalCards(page).first().locator('[class*="enter"]')
+    await expect(high).toHaveCSS('color', 'rgb(141, 176, 240)')
+    await expect(low).toHaveCSS('color', 'rgb(255, 172, 166)')
+    await expect(entry).toHaveCSS('color', 'rgba(255, 255, 255, 0.54)')
+
+    await page.emulateMedia({ contrast: 'more' })
+    for (const text of [high, low, entry]) expect(await contrast(text)).toBeGreaterThanOrEqual(4.5)
+    await tab(page, 'اخبار').click()
+    await expect(page.locator('main li').first()).toBeVisible()
+    // the date line of a news row
+    const at = page
+      .locator('main li')
+      .first()
+      .getByText(/^\d{4}-\d{2}-\d{2}/)
+    expect(await contrast(at)).toBeGreaterThanOrEqual(4.5)
+    expect(errors).toEqual([])
+  })
+
+  test('the walkthrough’s description reaches 4.5 : 1', async ({ page, errors }) => {
+    await page.emulateMedia({ contrast: 'more' })
+    await page.goto('/')
+    const description = page.getByText(/^فلسفه ما/)
+    await expect(description).toBeVisible()
+    expect(await contrast(description)).toBeGreaterThanOrEqual(4.5)
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('walkthrough texts', () => {
+  test('a text’s leading blank is drawn', async ({ page, errors }) => {
+    await page.goto('/')
+    await expect(page.getByRole('button', { name: 'رد کن' })).toBeVisible()
+    const leadingBlank = (text: RegExp) =>
+      page.getByText(text).evaluate((el) => {
+        const range = document.createRange()
+        range.setStart(el.firstChild!, 0)
+        range.setEnd(el.firstChild!, 1)
+        return range.getBoundingClientRect().width
+      })
+    expect(await leadingBlank(/^ ارائه بهترین اطلاعات بازار$/)).toBeGreaterThan(1)
+    expect(await leadingBlank(/^ شما می/)).toBeGreaterThan(1)
+    expect(errors).toEqual([])
+  })
+})
+
+test('the page title is the app’s name', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveTitle('سیگنال‌های ارز دیجیتال')
+  await withStore(page, signedIn)
+  await page.goto('/')
+  await expect(page.getByRole('navigation', { name: 'زبانه ها' })).toBeVisible()
+  await expect(page).toHaveTitle('سیگنال‌های ارز دیجیتال')
+})
+
+test.describe('decoding', () => {
+  // the page's own requests, not the service worker's, so the test can answer them
+  test.use({ serviceWorkers: 'block' })
+
+  test('bytes that are not UTF-8 read as Latin-1, each byte its own character; a named charset rules', async ({
+    page,
+    errors,
+  }) => {
+    const item = (title: string) =>
+      `{"id":"1","img":"","title":"${title}","at":"2024-01-01","description":"x"}`
+    const bytes = (text: string) => Buffer.from(text, 'latin1')
+    let reply = { body: bytes(`[${item('caf\u00e9 \u0080\u009f')}]`), contentType: 'application/json' }
+    await page.route('**/index.php/News', (route) =>
+      route.fulfill({
+        status: 200,
+        body: reply.body,
+        headers: { 'access-control-allow-origin': '*', 'content-type': reply.contentType },
+      }),
+    )
+    await withStore(page, signedIn)
+    await page.goto('/')
+    await tab(page, 'اخبار').click()
+    const title = page.locator('main li').first().locator('span').filter({ hasText: 'caf' }).last()
+    await expect(title).toHaveText('caf\u00e9 \u0080\u009f')
+
+    // windows-1252 by its name: 0x80 is the euro sign there
+    reply = { body: bytes(`[${item('\u0080')}]`), contentType: 'application/json; charset=windows-1252' }
+    await page.reload()
+    await tab(page, 'اخبار').click()
+    await expect(page.locator('main li').first()).toContainText('€')
+    expect(errors).toEqual([])
+  })
+})
