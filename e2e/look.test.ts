@@ -147,9 +147,22 @@ test.describe('small screens', () => {
       await expect(page.getByRole('button', { name: 'بازگشت' })).toBeVisible()
       await look('news detail')
       await page.goBack()
+      await tab(page, 'کیف پول').click()
+      await expect(page.getByRole('dialog').getByRole('button', { name: 'تایید' })).toBeVisible()
+      await look('wallet dialog')
+      await page.getByRole('dialog').getByRole('button', { name: 'تایید' }).click()
       await tab(page, 'منو').click()
       await expect(page.getByRole('button', { name: 'دیدگاه کاربران' })).toBeVisible()
       await look('menu')
+      await page.getByRole('button', { name: 'گزینه ها' }).click()
+      await page.getByRole('menuitem', { name: 'پشتیبانی' }).click()
+      await expect(page.getByRole('dialog', { name: 'پشتیبانی' })).toBeVisible()
+      await look('support dialog')
+      await page.getByRole('button', { name: 'ارسال' }).click()
+      await page.getByRole('button', { name: 'ویرایش نام' }).click()
+      await expect(page.getByRole('button', { name: 'ورود' })).toBeVisible()
+      await look('name dialog')
+      await page.keyboard.press('Escape')
       await page.getByRole('button', { name: 'دیدگاه کاربران' }).click()
       await expect(page.getByRole('button', { name: 'ثبت دیدگاه' })).toBeVisible()
       await look('comments')
@@ -167,7 +180,10 @@ test.describe('small screens', () => {
         'signals tab': [],
         news: [],
         'news detail': [],
+        'wallet dialog': [],
         menu: [],
+        'support dialog': [],
+        'name dialog': [],
         comments: [],
         subscription: [],
       })
