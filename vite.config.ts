@@ -1,10 +1,15 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite'
-import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin } from 'vite'
 import { cspFor } from './scripts/csp.ts'
 import { SHELL_CSS, SHELL_SCRIPT, shellMarkup } from './scripts/shell.ts'
+
+const REACT_ON_PREACT = [
+  { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/compat/jsx-$1runtime' },
+]
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
@@ -129,8 +134,10 @@ export default defineConfig(({ command, mode }) => {
   const serviceBase = String(env.VITE_SERVICE_BASE_URL ?? '').replace(/\/+$/, '')
   const marketsBase = String(env.VITE_MARKETS_BASE_URL || 'https://api.coingecko.com')
   return {
+    // React's API comes from preact/compat, for our code and for the libraries written against React
+    resolve: { alias: REACT_ON_PREACT },
+    oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
     plugins: [
-      react(),
       preloadFirstFont(),
       staticShell(),
       compileEagerly(),
@@ -228,6 +235,10 @@ export default defineConfig(({ command, mode }) => {
         VITE_PAYMENT_ORIGINS: 'http://127.0.0.1:9',
       },
       restoreMocks: true,
+      // libraries that import React go through the alias too, not through Node's own loader; the icon
+      // library's whole set, which its package gives Node as CommonJS, is taken in its ES module build
+      server: { deps: { inline: ['embla-carousel-react', 'lucide-react'] } },
+      alias: [{ find: /^lucide-react$/, replacement: 'lucide-react/dist/esm/lucide-react.mjs' }],
     },
   }
 })

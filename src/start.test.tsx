@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { act, screen } from '@testing-library/react'
-import type { Root } from 'react-dom/client'
+import { act, screen } from '@testing-library/preact'
+import { options } from 'preact'
 import { withStandin } from './test/standin'
 import { main } from './start'
 import { registry } from './shell/registry'
@@ -9,7 +9,7 @@ import { countofsignal } from './shell/globals'
 import { countSignal } from './shell/countSignal'
 
 const sv = withStandin()
-let app: Root | undefined
+let app: ReturnType<typeof main> | undefined
 
 afterEach(() => {
   act(() => app?.unmount())
@@ -59,14 +59,22 @@ describe('start-up', () => {
     })
     const root = document.createElement('div')
     document.body.append(root)
-    let beforeRender: string[] = []
-    act(() => {
-      app = main(root)
-      // act renders when its callback returns
-      beforeRender = [...sent]
-    })
+    // the app's first element is made right before it is drawn
+    let beforeRender: string[] | undefined
+    const made = options.vnode?.bind(options)
+    options.vnode = (vnode) => {
+      beforeRender ??= [...sent]
+      made?.(vnode)
+    }
+    try {
+      act(() => {
+        app = main(root)
+      })
+    } finally {
+      options.vnode = made
+    }
     const lists = ['/api/v3/coins/markets', '/index.php/Signals']
-    expect(lists.map((path) => beforeRender.includes(path))).toEqual([early, early])
+    expect(lists.map((path) => beforeRender?.includes(path))).toEqual([early, early])
     if (early) {
       await screen.findByText('آخرین قیمت ارزها')
       await vi.waitFor(() => expect(countofsignal.get()).not.toBe(''))

@@ -1,5 +1,5 @@
-import { StrictMode, lazy } from 'react'
-import { createRoot, type Root } from 'react-dom/client'
+import { lazy } from 'react'
+import { render } from 'preact'
 import { box } from './shell/box'
 import { countSignal } from './shell/countSignal'
 import { registry } from './shell/registry'
@@ -34,7 +34,7 @@ function followOtherTabs(signedIn: boolean): void {
 }
 
 /** The start-up sequence: the count request first and not waited for, then the store, the user's subscriptions, the portrait lock, the home tab's lists for a signed-in start, and the app. */
-export function main(root: HTMLElement): Root {
+export function main(root: HTMLElement): { unmount(): void } {
   void countSignal()
   box.reload()
   registry.put(new USER_Subscription(), null)
@@ -49,11 +49,6 @@ export function main(root: HTMLElement): Root {
   }
   nav.start(signedIn ? SVMainScreen : SVWalkThroughScreen)
   followOtherTabs(signedIn)
-  const app = createRoot(root)
-  app.render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  )
-  return app
+  render(<MyApp />, root)
+  return { unmount: () => render(null, root) }
 }

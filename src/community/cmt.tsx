@@ -153,7 +153,7 @@ function Cmt() {
             aria-invalid={message !== '' || undefined}
             aria-describedby={`${id}-message ${id}-counter`}
             onChange={(event) => {
-              setComment(event.target.value.slice(0, MAX_LENGTH))
+              setComment(event.currentTarget.value.slice(0, MAX_LENGTH))
               // the warning has been heeded once the user writes
               setMessage('')
             }}

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react'
+import { render } from '@testing-library/preact'
 import { vi } from 'vitest'
 import { NavigatorHost, nav, type Screen } from '../shell/navigator'
 import { SnackBarHost, showSnackBar } from '../shell/snackbar'

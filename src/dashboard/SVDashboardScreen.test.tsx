@@ -1,6 +1,5 @@
-import { StrictMode } from 'react'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { render, screen, waitFor, within } from '@testing-library/react'
+import { render, screen, waitFor, within } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
 import { NavigatorHost, nav } from '../shell/navigator'
 import { registry } from '../shell/registry'
@@ -16,12 +15,7 @@ const soonDialogs = () => screen.queryAllByRole('dialog', { name: 'به زودی
 beforeEach(() => {
   nav.start(SVMainScreen)
   registry.clear()
-  // development's double run of effects must still give one dialog per made tab
-  render(
-    <StrictMode>
-      <NavigatorHost />
-    </StrictMode>,
-  )
+  render(<NavigatorHost />)
 })
 
 const tab = (name: string) =>

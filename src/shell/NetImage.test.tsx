@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react'
+import { fireEvent, render, screen } from '@testing-library/preact'
 import { describe, expect, it } from 'vitest'
 import { NetImage } from './NetImage'
 
-const box = (container: HTMLElement) => container.firstElementChild as HTMLElement
+const box = (container: Element) => container.firstElementChild as HTMLElement
 
 describe('NetImage', () => {
   it('shows the spinner until the picture loads; a picture shown once comes back shown, until it fails', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { render } from '@testing-library/react'
+import { render } from '@testing-library/preact'
 import { Sparkline, sparkPath, sparkPoints } from './Sparkline'
 
 describe('sparkline', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createElement, type ComponentType } from 'react'
-import { renderToStaticMarkup } from 'react-dom/server'
+import { renderToStaticMarkup } from 'preact-render-to-string'
 import * as library from 'lucide-react'
 import * as icons from './icons'
 

@@ -1,4 +1,5 @@
-import { createElement, type ReactElement, type SVGProps } from 'react'
+import { createElement, type SVGProps } from 'react'
+import type { JSX } from 'preact'
 import type { LucideIconData } from 'lucide-react'
 import * as arrowLeftRight from 'lucide-react/icons/arrow-left-right'
 import * as arrowRight from 'lucide-react/icons/arrow-right'
@@ -34,9 +35,11 @@ import * as wallet from 'lucide-react/icons/wallet'
 
 export interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'ref'> {
   size?: number | string
+  color?: string
+  className?: string
 }
 
-export type LineIcon = (props: IconProps) => ReactElement
+export type LineIcon = (props: IconProps) => JSX.Element
 
 /** An icon module's drawing; read by a plain property access so the module's own component is left out. */
 type Drawn = { __iconData: LucideIconData }

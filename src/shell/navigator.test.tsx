@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest'
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/preact'
 import { Navigator, NavigatorHost, nav as appNav } from './navigator'
 import { Registry, useController } from './registry'
 import { useEntry } from './entryContext'

@@ -216,7 +216,7 @@ export const nav = new Navigator({ history: true })
 
 class EntryBoundary extends Component<{ children: ReactNode; host: Navigator }, { failed: boolean }> {
   override state = { failed: false }
-  static getDerivedStateFromError() {
+  static override getDerivedStateFromError() {
     return { failed: true }
   }
   override componentDidCatch(error: unknown, info: ErrorInfo) {
@@ -260,7 +260,8 @@ function Overlay({
   host: Navigator
 }) {
   const ref = useRef<HTMLDialogElement>(null)
-  useEffect(() => {
+  // opened in the frame it is drawn in
+  useLayoutEffect(() => {
     const dialog = ref.current
     if (!dialog) return
     if (shown && !dialog.open) dialog.showModal()

@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest'
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen } from '@testing-library/preact'
 import { Navigator, NavigatorHost } from './navigator'
 import { SnackBarHost, showSnackBar } from './snackbar'
 

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { Bell, TrendingDown, TrendingUp } from '../shell/icons'
 import { fixed2 } from '../lib/numbers'
 import { CryptoController, DataController_Signals } from '../service/controllers'
@@ -77,7 +77,7 @@ const FIRST_COINS = 2
 function CoinStrip({ list }: { list: readonly Crypto[] }) {
   const [all, setAll] = useState(list.length <= FIRST_COINS)
   useEffect(() => {
-    if (!all) startTransition(() => setAll(true))
+    if (!all) return afterPaint(() => setAll(true))
   }, [all])
   return (
     <ul className={styles.strip}>

@@ -1,6 +1,5 @@
 import {
   memo,
-  startTransition,
   useEffect,
   useRef,
   useState,
@@ -70,8 +69,8 @@ function useNear(watched: () => readonly (Element | null)[]): boolean | null {
       later?.()
       later = undefined
       // emptying waits for a quiet moment, so a fling pays only for what it comes to
-      if (isNear) startTransition(() => setNear(true))
-      else later = whenIdle(() => startTransition(() => setNear(false)), 300)
+      if (isNear) setNear(true)
+      else later = whenIdle(() => setNear(false), 300)
     })
     return () => {
       later?.()

@@ -1,6 +1,5 @@
-import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, render, screen, waitFor, within } from '@testing-library/react'
+import { act, render, screen, waitFor, within } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
 import { withStandin } from '../test/standin'
 import { DataController_Signals } from '../service/controllers'
@@ -66,11 +65,7 @@ afterEach(async () => {
 let host: HTMLElement
 
 function open(Screen: Screen) {
-  host = render(
-    <StrictMode>
-      <NavigatorHost />
-    </StrictMode>,
-  ).container
+  host = render(<NavigatorHost />).container as HTMLElement
   act(() => nav.start(Screen))
   return userEvent.setup()
 }
@@ -195,7 +190,7 @@ describe('one signals list', () => {
     await user.click((await cards())[0]!)
     await user.click(button('سیگنال SPOT'))
     expect(await within(topPage()).findAllByText('تارگت')).toHaveLength(40)
-    // one count request per home visit, though StrictMode runs effects twice
+    // one count request per home visit
     expect(counting).toHaveLength(2)
     await Promise.all(counting)
     expect(await count(COUNT)).toBe(2)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
 import { NavigatorHost, nav } from '../shell/navigator'
 import { registry } from '../shell/registry'
@@ -27,10 +27,11 @@ const confirm = () => screen.getByRole('button', { name: 'تایید' })
 const countdown = () => screen.getByRole('timer')
 const resendButton = () => screen.queryByRole('button', { name: /ارسال مجدد کد/ })
 const nameField = () => screen.queryByRole('textbox', { name: 'نام و نام خانوادگی' })
-const seconds = (n: number) =>
+const seconds = (n: number) => {
   act(() => {
     vi.advanceTimersByTime(n * 1000)
   })
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })

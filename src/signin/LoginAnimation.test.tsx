@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { render, waitFor } from '@testing-library/react'
+import { render, waitFor } from '@testing-library/preact'
 import { LoginAnimation } from './LoginAnimation'
 
 const { loadAnimation } = vi.hoisted(() => ({
@@ -43,6 +43,7 @@ describe('the sign-in animation', () => {
     await waitFor(() => expect(loadAnimation).toHaveBeenCalled())
     unmount()
     const player = loadAnimation.mock.results[0]!.value as { destroy: () => void }
-    expect(player.destroy).toHaveBeenCalled()
+    // an effect's clean-up runs after the frame without the screen
+    await waitFor(() => expect(player.destroy).toHaveBeenCalled())
   })
 })

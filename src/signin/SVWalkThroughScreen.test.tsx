@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/preact'
 import { NavigatorHost, nav } from '../shell/navigator'
 import { registry } from '../shell/registry'
 import { SVWalkThroughScreen } from './SVWalkThroughScreen'
@@ -29,11 +29,14 @@ vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, pager.api] })
 vi.mock('./LoginAnimation', () => ({ LoginAnimation: () => null }))
 
 const phoneScreens = () => screen.queryAllByText('شماره موبایل را وارد کنید').length
-const go = (page: number) => act(() => pager.go(page))
-const wait = (ms: number) =>
+const go = (page: number) => {
+  act(() => pager.go(page))
+}
+const wait = (ms: number) => {
   act(() => {
     vi.advanceTimersByTime(ms)
   })
+}
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -40,7 +40,7 @@ export function SignInForm({
             dir="ltr"
             maxLength={maxLength}
             value={value}
-            onChange={(event) => onChange(event.target.value)}
+            onChange={(event) => onChange(event.currentTarget.value)}
           />
         </div>
         <button type="submit" className={styles.outlined}>

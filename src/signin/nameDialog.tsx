@@ -24,7 +24,7 @@ export function openNameDialog(text: Observable<string>, onEnter: () => void): P
             aria-label={HINT}
             autoComplete="name"
             enterKeyHint="go"
-            onChange={(event) => text.set(event.target.value)}
+            onChange={(event) => text.set(event.currentTarget.value)}
           />
         </div>
         <button type="submit" className={styles.enter}>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react'
 import type { Screen } from '../shell/navigator'
 import { AppBar } from '../shell/AppBar'
 import { ListBody } from '../shell/ListBody'
@@ -158,7 +158,8 @@ function StatusBox({
   const current = daysLeft && daysLeft.expire === expire && daysLeft.attempt === attempt ? daysLeft : null
   const failed = current?.state === 'failed'
   // a failed count is tried again when the user comes back to the app
-  useEffect(() => {
+  // listening from the frame that shows the failure
+  useLayoutEffect(() => {
     if (!failed) return
     const onReturn = () => {
       if (document.visibilityState === 'visible') setAttempt((n) => n + 1)

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react'
+import { act, render, screen, waitFor, within } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { withStandin } from '../test/standin'
@@ -68,10 +68,11 @@ const logged = async (method: string, path: string) =>
 const serverTimeRequests = () => logged('GET', '/index.php/Api/time')
 const payments = () => logged('POST', '/payment/zarinpal.php')
 
-const comeBack = () =>
+const comeBack = () => {
   act(() => {
     document.dispatchEvent(new Event('visibilitychange'))
   })
+}
 
 beforeEach(() => {
   registry.clear()

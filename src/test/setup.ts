@@ -1,9 +1,16 @@
 import '@testing-library/jest-dom/vitest'
 import { afterEach } from 'vitest'
-import { cleanup, configure } from '@testing-library/react'
+import { cleanup, configure } from '@testing-library/preact'
+import { options } from 'preact'
 
 // a loaded machine may take longer than the default second to answer a stand-in request
 configure({ asyncUtilTimeout: 5000 })
+
+// effects run after the next frame, as in a browser; without Preact's timer beside the frame, none is left to
+// fire once a test file's window is gone
+options.requestAnimationFrame = (flush) => {
+  requestAnimationFrame(() => setTimeout(flush))
+}
 
 // jsdom has no showModal; enough of it for the navigator's dialogs
 if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.showModal) {
