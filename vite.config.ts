@@ -223,7 +223,13 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       sourcemap: false,
       // each icon module makes its own component at load; the app draws the icons' data itself (shell/icons.tsx)
-      rolldownOptions: { treeshake: { manualPureFunctions: ['createLucideIcon'] } },
+      rolldownOptions: {
+        treeshake: { manualPureFunctions: ['createLucideIcon'] },
+        // the icon library's "use client" marks React server components, which this app has none of
+        onwarn(warning, warn) {
+          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning)
+        },
+      },
     },
     test: {
       environment: 'jsdom',

@@ -1,5 +1,9 @@
 export function gzipBytes(buffer: Uint8Array): number
-export function firstLoad(outDir: string): {
+export const FIRST_START_MODULE: string
+export function firstLoad(
+  outDir: string,
+  also?: readonly string[],
+): {
   js: number
   css: number
   jsFiles: string[]

@@ -4,14 +4,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, expect, it } from 'vitest'
 import { build } from 'vite'
-import { firstLoad } from './budget.mjs'
+import { FIRST_START_MODULE, firstLoad, gzipBytes } from './budget.mjs'
 
 const outDir = mkdtempSync(join(tmpdir(), 'budget-'))
 afterAll(() => rmSync(outDir, { recursive: true, force: true }))
 
-it('keeps what a signed-in start loads before its first screen within budget', async () => {
+it('keeps what each start loads before its first screen within budget', async () => {
   process.env.VITE_SERVICE_BASE_URL = 'https://service.invalid'
-  // the test runner's NODE_ENV would give React's development build
+  // the test runner's NODE_ENV would give the libraries' development builds
   const nodeEnv = process.env.NODE_ENV
   process.env.NODE_ENV = 'production'
   try {
@@ -23,11 +23,24 @@ it('keeps what a signed-in start loads before its first screen within budget', a
   } finally {
     process.env.NODE_ENV = nodeEnv
   }
-  const load = firstLoad(outDir)
-  // the animation player belongs to the sign-in screens only
-  expect(load.jsFiles.some((file) => /lottie/i.test(file))).toBe(false)
-  expect(load.js).toBeLessThanOrEqual(85 * 1024)
-  expect(load.css).toBeLessThanOrEqual(12 * 1024)
+  const signedIn = firstLoad(outDir)
+  // the animation player belongs to the sign-in screens only, and comes after their first screen
+  const firstStart = firstLoad(outDir, [FIRST_START_MODULE])
+  for (const load of [signedIn, firstStart]) {
+    expect(load.jsFiles.some((file) => /lottie/i.test(file))).toBe(false)
+    expect(load.css).toBeLessThanOrEqual(8 * 1024)
+  }
+  expect(signedIn.js).toBeLessThanOrEqual(40 * 1024)
+  expect(firstStart.js).toBeLessThanOrEqual(55 * 1024)
+  // the most a first screen draws with: the Persian faces of both weights and one Latin face
+  const font = (name: string) => {
+    const files = readdirSync(join(outDir, 'assets')).filter((file) => file.startsWith(name))
+    expect(files, name).toHaveLength(1)
+    return gzipBytes(readFileSync(join(outDir, 'assets', files[0]!)))
+  }
+  const fonts =
+    font('sans1-fa-400') + font('sans1-fa-700') + Math.max(font('sans1-latin-400'), font('sans1-latin-700'))
+  expect(fonts).toBeLessThanOrEqual(40 * 1024)
   // V8 honours the eager-compile hint only as a file's first line
   const chunks = readdirSync(join(outDir, 'assets')).filter((file) => file.endsWith('.js'))
   expect(chunks.length).toBeGreaterThan(1)
