@@ -1,7 +1,6 @@
 import {
   Component,
   Suspense,
-  useEffect,
   useLayoutEffect,
   useRef,
   type ComponentType,
@@ -347,7 +346,7 @@ function SheetBody({ entry, host, onDismiss }: { entry: Entry; host: Navigator; 
       }}
       onPointerDown={(event) => {
         if (!event.isPrimary || event.button > 0 || !panel.current) return
-        if (scrolledAbove(event.target, panel.current)) return
+        if (event.target && scrolledAbove(event.target, panel.current)) return
         drag.current = { pointer: event.pointerId, y: event.clientY, moved: false }
       }}
       onPointerMove={(event) => {
