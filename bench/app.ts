@@ -16,6 +16,8 @@ export const SIGNALS_PATH = '/index.php/Signals'
 /** The walkthrough is drawn once its skip button shows; the shell's empty walkthrough page until then. */
 export const FIRST_START_BUTTON = 'رد کن'
 export const FIRST_START_FALLBACK = '[aria-label="معرفی"]'
+/** The heading of the screen that the skip button opens: its text in the page answers the first start's tap. */
+export const FIRST_START_ANSWER = 'شماره موبایل را وارد کنید'
 
 /** The device store of a signed-in user, as the app writes it (JSON-encoded values under "sv:"). */
 export const SIGNED_IN_STORE: Record<string, string> = {
@@ -29,6 +31,8 @@ export interface ProbeConfig {
   watchFirstStart?: boolean
   /** the tab whose selection answers the cold start's tap */
   answerTab?: string
+  /** the text whose coming answers the first start's tap */
+  answerText?: string
   /** wait for this many signal cards to be laid out */
   expectCards?: number
 }

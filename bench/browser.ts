@@ -8,7 +8,16 @@ import {
   type Page,
 } from '@playwright/test'
 import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs'
-import { initScript, SIGNED_IN_STORE, TAB_BAR, TABS, type ProbeConfig, SIGNALS_PATH } from './app.ts'
+import {
+  FIRST_START_ANSWER,
+  FIRST_START_BUTTON,
+  initScript,
+  SIGNED_IN_STORE,
+  TAB_BAR,
+  TABS,
+  type ProbeConfig,
+  SIGNALS_PATH,
+} from './app.ts'
 
 export { CHROMIUM_FLAGS }
 
@@ -142,7 +151,7 @@ export interface Point {
   y: number
 }
 
-/** Where the tab that the timed starts tap sits, read from one untimed load. */
+/** Where the tab that the timed starts tap sits on the page at `appUrl`, read from one untimed load. */
 export async function tabPoint(browser: Browser, appUrl: string): Promise<Point> {
   const context = await newContext(browser, { watchTabBar: true }, true)
   try {
@@ -157,12 +166,31 @@ export async function tabPoint(browser: Browser, appUrl: string): Promise<Point>
   }
 }
 
+/** Where the walkthrough's skip button sits, read from one untimed first start. */
+export async function skipPoint(browser: Browser, appUrl: string): Promise<Point> {
+  const context = await newContext(browser, { watchFirstStart: true }, false)
+  try {
+    const page = await context.newPage()
+    await page.goto(appUrl, { waitUntil: 'commit' })
+    const button = page.locator('button', { hasText: FIRST_START_BUTTON })
+    await button
+      .first()
+      .waitFor({ state: 'visible', timeout: 30_000 })
+      .catch(() => undefined)
+    const box = await button.first().boundingBox()
+    if (!box) throw new NotAvailable(`no button "${FIRST_START_BUTTON}" on the first start within 30 s`)
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  } finally {
+    await context.close()
+  }
+}
+
 /**
  * Loads the app and taps the tab at `point` every 40 ms from the start of the navigation, as an impatient person
  * would: the first tap that the drawn tab bar takes is answered. (Waiting for the bar and then tapping would add
  * the driver's own round trips to the figure.)
  */
-async function timedStart(page: Page, appUrl: string, point: Point): Promise<StartTimes> {
+async function timedStart(page: Page, appUrl: string, point: Point, firstStart = false): Promise<StartTimes> {
   const cdp = await throttle(page, true)
   await page.goto(appUrl, { waitUntil: 'commit' })
   const end = Date.now() + 30_000
@@ -177,9 +205,36 @@ async function timedStart(page: Page, appUrl: string, point: Point): Promise<Sta
     answered = await page.evaluate<number | null>('window.__bench ? window.__bench.state.answered : null')
   }
   const state = await readState(page)
-  if (state.tabBarVisible === null) throw new NotAvailable(MISSING_TAB_BAR)
-  if (answered === null) throw new NotAvailable(`a tap on the tab "${TABS.wallet}" did not make it current`)
-  return { visible: state.tabBarVisible, answered, tapSent: state.inputSent, tapHandled: state.inputHandled }
+  const visible = firstStart ? state.firstStartVisible : state.tabBarVisible
+  if (visible === null)
+    throw new NotAvailable(firstStart ? `no button "${FIRST_START_BUTTON}" within 30 s` : MISSING_TAB_BAR)
+  if (answered === null)
+    throw new NotAvailable(
+      firstStart
+        ? `a tap on "${FIRST_START_BUTTON}" did not open "${FIRST_START_ANSWER}"`
+        : `a tap on the tab "${TABS.wallet}" did not make it current`,
+    )
+  return { visible, answered, tapSent: state.inputSent, tapHandled: state.inputHandled }
+}
+
+/** A cold start of a page with the app's tab bar (a reference page), in a new context: its tab tapped. */
+export async function referenceStart(browser: Browser, url: string, point: Point): Promise<StartTimes> {
+  const context = await newContext(browser, { watchTabBar: true, answerTab: TABS.wallet }, false)
+  try {
+    return await timedStart(await context.newPage(), url, point)
+  } finally {
+    await context.close()
+  }
+}
+
+/** A first start in a new context: the walkthrough's skip button tapped until the phone screen comes. */
+export async function firstStart(browser: Browser, appUrl: string, point: Point): Promise<StartTimes> {
+  const context = await newContext(browser, { watchFirstStart: true, answerText: FIRST_START_ANSWER }, false)
+  try {
+    return await timedStart(await context.newPage(), appUrl, point, true)
+  } finally {
+    await context.close()
+  }
 }
 
 /** Resolves when the page's service worker is active; a reason when there is none. */
@@ -395,6 +450,35 @@ export async function tabSwitches(
       await settle()
     }
     return { toSignals, toHome }
+  } finally {
+    await context.close()
+  }
+}
+
+type CheckPage = { __checkSignals?: (body: unknown, rounds: number, jitless: boolean) => number[] }
+
+/**
+ * The app's record check of `body` on the records page (bench/reference/records.js), CPU slowed, in a fresh page:
+ * milliseconds of each of `rounds` checks in a row, the first one cold as the app's own check of a reply is.
+ */
+export async function recordCheck(
+  browser: Browser,
+  url: string,
+  body: unknown,
+  rounds: number,
+  jitless: boolean,
+): Promise<number[]> {
+  const context = await browser.newContext()
+  try {
+    const page = await context.newPage()
+    await page.goto(url)
+    await page.waitForFunction(() => typeof (window as CheckPage).__checkSignals === 'function')
+    await throttle(page, false)
+    return await page.evaluate(([b, n, j]) => (window as CheckPage).__checkSignals!(b, n, j), [
+      body,
+      rounds,
+      jitless,
+    ] as const)
   } finally {
     await context.close()
   }

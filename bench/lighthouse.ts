@@ -8,6 +8,10 @@ import { CHROMIUM_FLAGS, NotAvailable, type Start } from './browser.ts'
 export interface LighthouseRun {
   performance: number
   accessibility: number
+  /** the accessibility score with the colour-contrast audit left out: the palette is the Parts' own */
+  accessibilityWithoutPalette: number
+  /** the colour-contrast audit's score: 100 or 0, NaN when it did not apply */
+  palette: number
   bestPractices: number
   fcp: number
   lcp: number
@@ -68,6 +72,8 @@ async function quietly<T>(run: () => Promise<T>): Promise<T> {
 }
 
 const isRoot = process.getuid?.() === 0
+/** Lighthouse's colour-contrast audit: counted apart, as "palette" */
+export const PALETTE_AUDIT = 'color-contrast'
 
 export async function runLighthouse(chromePath: string, url: string, start: Start): Promise<LighthouseRun> {
   const chrome = await launch({
@@ -141,6 +147,19 @@ export async function runLighthouse(chromePath: string, url: string, start: Star
         })
     }
     // which element the largest paint was: what to make come sooner
+    // the category's score as Lighthouse weighs it, without the one audit
+    const counted = (lhr.categories.accessibility?.auditRefs ?? []).filter((ref) => {
+      const audit = lhr.audits[ref.id]
+      return ref.id !== PALETTE_AUDIT && ref.weight > 0 && typeof audit?.score === 'number'
+    })
+    const weights = counted.reduce((sum, ref) => sum + ref.weight, 0)
+    const accessibilityWithoutPalette = weights
+      ? Math.round(
+          (counted.reduce((sum, ref) => sum + ref.weight * lhr.audits[ref.id]!.score!, 0) / weights) * 100,
+        )
+      : NaN
+    const paletteScore = lhr.audits[PALETTE_AUDIT]?.score
+    const palette = typeof paletteScore === 'number' ? Math.round(paletteScore * 100) : NaN
     const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details
     const lcpItems = lcpDetails && 'items' in lcpDetails ? (lcpDetails.items as unknown[]) : []
     const lcpElement = JSON.stringify(lcpItems).match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ?? null
@@ -167,6 +186,8 @@ export async function runLighthouse(chromePath: string, url: string, start: Star
     return {
       performance: score('performance'),
       accessibility: score('accessibility'),
+      accessibilityWithoutPalette,
+      palette,
       bestPractices: score('best-practices'),
       fcp,
       lcp,

@@ -5,6 +5,8 @@ export type Unit = 'KB' | 'MB' | 'ms' | 'score' | 'count' | ''
 export interface Goal {
   op: '<=' | '<' | '>='
   limit: number
+  /** the limit is a multiple of the React reference page's cold start in the same rounds */
+  ofReact?: boolean
 }
 
 export interface Figure {
@@ -18,6 +20,8 @@ export interface Figure {
   /** why there is no value */
   na?: string
   note?: string
+  /** the value as a multiple of the React reference page's cold start in the same rounds */
+  ratio?: number | null
 }
 
 export type Mark = 'pass' | 'FAIL' | 'n/a' | ''
@@ -25,8 +29,10 @@ export type Mark = 'pass' | 'FAIL' | 'n/a' | ''
 export function markOf(f: Figure): Mark {
   if (f.value === null) return 'n/a'
   if (!f.goal) return ''
-  const { op, limit } = f.goal
-  const ok = op === '<=' ? f.value <= limit : op === '<' ? f.value < limit : f.value >= limit
+  const { op, limit, ofReact } = f.goal
+  const value = ofReact ? f.ratio : f.value
+  if (value === null || value === undefined) return 'n/a'
+  const ok = op === '<=' ? value <= limit : op === '<' ? value < limit : value >= limit
   return ok ? 'pass' : 'FAIL'
 }
 
@@ -58,13 +64,15 @@ function show(value: number, unit: Unit): string {
 
 export function showGoal(f: Figure): string {
   if (!f.goal) return ''
-  return `${f.goal.op === '>=' ? '≥' : f.goal.op === '<=' ? '≤' : '<'} ${show(f.goal.limit, f.unit)}`
+  const op = f.goal.op === '>=' ? '≥' : f.goal.op === '<=' ? '≤' : '<'
+  return f.goal.ofReact ? `${op} ${f.goal.limit.toFixed(2)} × React` : `${op} ${show(f.goal.limit, f.unit)}`
 }
 
 function showValue(f: Figure): string {
   if (f.value === null) return `n/a (${f.na ?? 'not measured'})`
   const runs = f.runs && f.runs.length > 1 ? `  [${f.runs.map((r) => show(r, f.unit)).join(', ')}]` : ''
-  return show(f.value, f.unit) + runs
+  const ratio = typeof f.ratio === 'number' ? ` (${f.ratio.toFixed(2)}×)` : ''
+  return show(f.value, f.unit) + ratio + runs
 }
 
 const width = (text: string) => [...text].length

@@ -57,6 +57,8 @@ export interface ServeOptions {
   host?: string
   /** sent on every HTML response, as the app's meta tag would carry it */
   csp?: string
+  /** the page that an app route gets, which the build must have */
+  index?: string
 }
 
 function walk(dir: string): string[] {
@@ -73,7 +75,7 @@ function cacheFor(path: string): string {
   return 'public, max-age=3600'
 }
 
-function load(root: string): Map<string, Entry> {
+function load(root: string, index: string): Map<string, Entry> {
   const files = new Map<string, Entry>()
   for (const file of walk(root)) {
     const path = '/' + relative(root, file).split(sep).join('/')
@@ -89,7 +91,7 @@ function load(root: string): Map<string, Entry> {
       cache: cacheFor(path),
     })
   }
-  if (!files.has('/index.html')) throw new Error(`no index.html in ${root}: is it a build?`)
+  if (!files.has(index)) throw new Error(`no ${index.slice(1)} in ${root}: is it a build?`)
   return files
 }
 
@@ -97,7 +99,8 @@ const acceptsGzip = (req: http.IncomingMessage) =>
   /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
 
 export async function serveStatic(opts: ServeOptions): Promise<StaticServer> {
-  const files = load(opts.root)
+  const index = opts.index ?? '/index.html'
+  const files = load(opts.root, index)
   const server = http.createServer((req, res) => {
     const method = req.method ?? 'GET'
     if (method !== 'GET' && method !== 'HEAD') {
@@ -116,7 +119,7 @@ export async function serveStatic(opts: ServeOptions): Promise<StaticServer> {
     if (path.endsWith('/')) path += 'index.html'
     let entry = files.get(path)
     // an app route (no file extension) gets the app; a missing file gets a 404
-    if (!entry && !extname(path)) entry = files.get('/index.html')
+    if (!entry && !extname(path)) entry = files.get(index)
     if (!entry) {
       res.writeHead(404, { 'Content-Type': TYPES['.txt']!, 'Cache-Control': 'no-store' })
       res.end('not found')

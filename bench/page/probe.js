@@ -113,6 +113,17 @@
     })
   }
 
+  // The answer to the first start's tap: the text of the screen the tapped button opens, then the next frame.
+  if (config.answerText) {
+    const observer = new MutationObserver(() => {
+      if (!document.body?.textContent.includes(config.answerText)) return
+      tabCurrent = true
+      observer.disconnect()
+      void afterNextFrame().then((t) => (state.answered = t))
+    })
+    observer.observe(document, { subtree: true, childList: true, characterData: true })
+  }
+
   const until = (check, timeout, what) =>
     new Promise((resolve, reject) => {
       if (check()) return resolve()
