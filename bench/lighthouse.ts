@@ -23,6 +23,8 @@ export interface LighthouseRun {
   failing: Record<string, string[]>
   /** the largest layout shifts: score, the element that moved most, what Lighthouse names as the cause */
   shifts: string[]
+  /** the main thread's long tasks: start, duration and the script Lighthouse gives them to, in ms */
+  longTasks: string[]
   /** why a metric has no value */
   missing: Record<string, string>
   warnings: string[]
@@ -179,6 +181,13 @@ export async function runLighthouse(chromePath: string, url: string, start: Star
       const node = typeof i.node?.snippet === 'string' ? i.node.snippet : '(no element)'
       return `${score} ${node}${causes.length ? ` (${causes.join('; ')})` : ''}`
     })
+    const longDetails = lhr.audits['long-tasks']?.details
+    const longItems = longDetails && 'items' in longDetails ? (longDetails.items as unknown[]) : []
+    const longTasks = longItems.map((item) => {
+      const i = item as { url?: unknown; startTime?: unknown; duration?: unknown }
+      const ms = (v: unknown) => (typeof v === 'number' ? Math.round(v) : '?')
+      return `${ms(i.startTime)} +${ms(i.duration)} ${typeof i.url === 'string' ? i.url : ''}`
+    })
     const fcp = numeric('first-contentful-paint')
     const lcp = numeric('largest-contentful-paint')
     const tbt = numeric('total-blocking-time')
@@ -195,6 +204,7 @@ export async function runLighthouse(chromePath: string, url: string, start: Star
       cls,
       failing,
       shifts,
+      longTasks,
       lcpElement,
       missing,
       warnings: [

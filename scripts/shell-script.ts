@@ -1,14 +1,21 @@
 /** The script of the page's own tab bar (shell.ts), apart from the bar's markup so the CSP needs no more than it. */
 import { createHash } from 'node:crypto'
 
+/** The template of the links that a first start adds to the page: the walkthrough's files, fetched with the app's. */
+export const FIRST_START_TEMPLATE = 'sv-first-start'
+
 /**
  * Shows the bar for a signed-in start only (the store's `isloggin`, as the app writes it) and keeps the last tab
  * tapped on it for the app to open first. A tab is taken when it is pressed, not only when clicked: the app's
  * bar replaces this one between two tasks, and a tap pressed here and released on the app's bar makes its click
- * on the root they share, which neither bar would take. Plain, old script: it runs in the page before anything else.
+ * on the root they share, which neither bar would take. A first start instead adds the preload links of the
+ * template FIRST_START_TEMPLATE, so the walkthrough's files do not wait for the app's script to ask for them.
+ * Plain, old script: it runs in the page before anything else.
  */
 export const SHELL_SCRIPT =
-  '(function(){try{if(localStorage.getItem("sv:isloggin")!=="true")return}catch(e){return}' +
+  '(function(){var i=false;try{i=localStorage.getItem("sv:isloggin")==="true"}catch(e){}' +
+  `if(!i){var t=document.getElementById("${FIRST_START_TEMPLATE}");` +
+  't&&document.head.appendChild(t.content.cloneNode(true));return}' +
   'document.documentElement.setAttribute("data-shell","");' +
   'var s=window.__svShell={tab:null};' +
   'var take=function(e){if(e.button>0)return;' +
