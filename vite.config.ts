@@ -6,6 +6,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 import { cspFor } from './scripts/csp.ts'
 import { SHELL_CSS, SHELL_SCRIPT, shellMarkup } from './scripts/shell.ts'
 import { FIRST_START_TEMPLATE } from './scripts/shell-script.ts'
+import { initialSliders } from './src/signin/SVInitialSlider.ts'
 
 const REACT_ON_PREACT = [
   { find: /^react(-dom)?$/, replacement: 'preact/compat' },
@@ -99,8 +100,8 @@ const FIRST_START_SCREEN = 'src/signin/SVWalkThroughScreen.tsx'
 const FIRST_START_FACES = /sans1-(fa-700|latin-400)-[^/]*\.woff2$/
 
 /**
- * The walkthrough's chunk, the chunks it imports and its stylesheets, as preload links in a template: a first
- * start adds them (scripts/shell-script.ts), a signed-in start leaves them inert.
+ * The walkthrough's chunk, the chunks it imports, its stylesheets, its first picture and its faces, as preload
+ * links in a template: a first start adds them (scripts/shell-script.ts), a signed-in start leaves them inert.
  */
 function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle ?? {}).filter((c): c is OutputChunk => c.type === 'chunk')
@@ -125,6 +126,8 @@ function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor
       attrs: { rel: 'modulepreload', href: '/' + file, crossorigin: '' },
     })),
     ...[...sheets].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + file } })),
+    // the first page's picture, the first screen's largest paint
+    { tag: 'link', attrs: { rel: 'preload', as: 'image', href: '/' + initialSliders()[0]!.image } },
     // the walkthrough's title is bold, its full stops Latin: drawn before these faces came, the page jumps
     ...Object.keys(bundle ?? {})
       .filter((file) => FIRST_START_FACES.test(file))
