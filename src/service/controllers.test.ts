@@ -37,6 +37,7 @@ interface Fetching {
   status: { get(): string; subscribe(listener: () => void): () => void }
   start(): void
   retry(): void
+  refresh(): Promise<boolean>
 }
 
 /** Resolves with the status once the controller leaves 'loading'; no timers involved. */
@@ -109,6 +110,52 @@ describe.each(rejecting)('%s', (_name, make, request) => {
     await c.fetchIt()
     expect(c.status.get()).toBe('filled')
     c.retry()
+    expect(requested).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe.each([
+  ...rejecting,
+  ['CryptoController', () => kind(new CryptoController(), (c) => c.fetchCryptos()), getCryptos] as const,
+])('%s refresh', (_name, make, request) => {
+  const requested = vi.mocked(request as () => Promise<unknown[]>)
+  const fresh = { title: 'y' }
+
+  it('keeps the list while it asks, replaces it whole, and sends nothing more for a second pull meanwhile', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    requested.mockResolvedValueOnce([record])
+    const c = make()
+    await c.fetchIt()
+    const reply = deferred<unknown[]>()
+    requested.mockReturnValueOnce(reply.promise)
+    const first = c.refresh()
+    const second = c.refresh()
+    expect(requested).toHaveBeenCalledTimes(2)
+    expect(c.list.get()).toEqual([record])
+    reply.resolve([fresh, record])
+    expect(await Promise.all([first, second])).toEqual([true, true])
+    expect(c.list.get()).toEqual([fresh, record])
+  })
+
+  it('keeps the list on a failure and tells it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    requested.mockResolvedValueOnce([record]).mockRejectedValueOnce(new Error('Failed to load data'))
+    const c = make()
+    await c.fetchIt()
+    expect(await c.refresh()).toBe(false)
+    expect(c.list.get()).toEqual([record])
+    expect(c.status.get()).toBe('failed')
+  })
+
+  it('waits for the first fetch still under way instead of sending a second request', async () => {
+    const reply = deferred<unknown[]>()
+    requested.mockReturnValueOnce(reply.promise)
+    const c = make()
+    c.start()
+    const refreshed = c.refresh()
+    reply.resolve([record])
+    expect(await refreshed).toBe(true)
     expect(requested).toHaveBeenCalledTimes(1)
   })
 })
