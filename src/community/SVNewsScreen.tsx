@@ -3,6 +3,7 @@ import { AppBar } from '../shell/AppBar'
 import { ListBody } from '../shell/ListBody'
 import { NetImage } from '../shell/NetImage'
 import { SVColors } from '../shell/colors'
+import { PullToRefresh, RefreshButton, useRefresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
 import { DataController } from '../service/controllers'
 import SVDetailScreen from './SVDetailScreen'
@@ -11,11 +12,13 @@ import styles from './SVNewsScreen.module.css'
 /** The news tab: fetched the first time it is shown, the same list on later visits. */
 export function SVNewsScreen() {
   const controller = useController(() => new DataController())
+  const refresh = useRefresh(() => controller.refresh())
   return (
     <div className={styles.screen}>
-      <AppBar title="اخبار" />
+      <PullToRefresh refresh={refresh} />
+      <AppBar title="اخبار" actions={<RefreshButton refresh={refresh} />} />
       <div className={styles.body}>
-        <ListBody source={controller}>
+        <ListBody source={controller} refresh={refresh}>
           {(items) => (
             <ul className={styles.rows}>
               {items.map((item, index) => (

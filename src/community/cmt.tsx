@@ -5,6 +5,7 @@ import { AppBar } from '../shell/AppBar'
 import { ListBody } from '../shell/ListBody'
 import { Spinner } from '../shell/Spinner'
 import { box } from '../shell/box'
+import { PullToRefresh, RefreshButton, useRefresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
 import { showSnackBar } from '../shell/snackbar'
 import { cmController } from '../service/controllers'
@@ -99,6 +100,7 @@ function Cmt() {
       alive.current = false
     }
   }, [])
+  const refresh = useRefresh(() => controller.refresh())
 
   const post = () => {
     if (busy.current) return
@@ -120,9 +122,10 @@ function Cmt() {
 
   return (
     <div className={styles.screen}>
-      <AppBar title="دیدگاه کاربران" back />
+      <AppBar title="دیدگاه کاربران" back actions={<RefreshButton refresh={refresh} />} />
       <div className={styles.list}>
-        <ListBody source={controller}>
+        <PullToRefresh refresh={refresh} />
+        <ListBody source={controller} refresh={refresh}>
           {(items) => (
             <ul className={styles.cards}>
               {items.map((item, index) => (

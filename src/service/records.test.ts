@@ -61,7 +61,7 @@ describe('records keep their fields in order and drop the required-only keys', (
       'DataSignal',
       readSignals,
       signal,
-      pick(signal, 'type', 'abbr', 'title', 'img', 'enter', 'stop', 'target', 'risk', 'at'),
+      pick(signal, 'type', 'abbr', 'title', 'img', 'enter', 'stop', 'target', 'risk', 'at', 'id'),
     ],
     ['DataModel', readNews, news, pick(news, 'img', 'title', 'at', 'description')],
     ['DataComment', readComments, comment, { name: 'علی', comment: 'عالی', date: '2023-08-08 10:20:00' }],

@@ -19,7 +19,8 @@ export const DataSignal = z.readonly(
       risk: z.string(),
       at: z.string(),
     }),
-    z.transform(({ type, abbr, title, img, enter, stop, target, risk, at }) => ({
+    // the id stays: the spot screen opens at the signal whose card was tapped
+    z.transform(({ id, type, abbr, title, img, enter, stop, target, risk, at }) => ({
       type,
       abbr,
       title,
@@ -29,6 +30,7 @@ export const DataSignal = z.readonly(
       target,
       risk,
       at,
+      id,
     })),
   ),
 )

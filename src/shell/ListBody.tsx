@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { Observable, useObservable } from './observable'
 import { Spinner } from './Spinner'
+import { REFRESH_LABEL, type Refresh } from './refresh'
 import styles from './ListBody.module.css'
 
 const notOffline = new Observable(false)
@@ -12,15 +13,20 @@ export interface ListSource<T> {
   retry(): void
 }
 
-/** A list view's three states besides its items: loading, failed (with a retry) and empty. */
+/**
+ * A list view's three states besides its items: loading, failed (with a retry) and empty. With the screen's
+ * `refresh`, the failed state's button runs it and the empty state offers it too.
+ */
 export function ListBody<T>({
   source,
   children,
   indicator = <Spinner />,
+  refresh,
 }: {
   source: ListSource<T>
   children: (items: readonly T[]) => ReactNode
   indicator?: ReactNode
+  refresh?: Refresh
 }) {
   const items = useObservable(source.list)
   const status = useObservable(source.status)
@@ -38,7 +44,11 @@ export function ListBody<T>({
     return (
       <div className={styles.state} role="alert">
         <p>دریافت اطلاعات ناموفق بود</p>
-        <button type="button" className={styles.retry} onClick={() => source.retry()}>
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => (refresh ? void refresh.run() : source.retry())}
+        >
           تلاش دوباره
         </button>
       </div>
@@ -47,6 +57,11 @@ export function ListBody<T>({
   return (
     <div className={styles.state}>
       <p>موردی برای نمایش وجود ندارد</p>
+      {refresh && (
+        <button type="button" className={styles.retry} onClick={() => void refresh.run()}>
+          {REFRESH_LABEL}
+        </button>
+      )}
     </div>
   )
 }

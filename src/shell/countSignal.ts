@@ -12,3 +12,19 @@ export async function countSignal(): Promise<void> {
     console.log(`Request failed with status: ${status}.`)
   }
 }
+
+/** The count asked again for a refresh: only a good answer replaces the one shown. Resolves with whether it came. */
+export async function refreshCount(): Promise<boolean> {
+  try {
+    const { status, text } = await getSignalCount()
+    if (status === 200) {
+      console.log(text)
+      countofsignal.set(text)
+      return true
+    }
+    console.log(`Request failed with status: ${status}.`)
+  } catch (error) {
+    console.error(error)
+  }
+  return false
+}

@@ -25,6 +25,7 @@ import * as logOut from 'lucide-react/icons/log-out'
 import * as mail from 'lucide-react/icons/mail'
 import * as messagesSquare from 'lucide-react/icons/messages-square'
 import * as newspaper from 'lucide-react/icons/newspaper'
+import * as refreshCw from 'lucide-react/icons/refresh-cw'
 import * as signal from 'lucide-react/icons/signal'
 import * as tag from 'lucide-react/icons/tag'
 import * as ticket from 'lucide-react/icons/ticket'
@@ -106,6 +107,7 @@ export const LogOut = lineIcon((logOut as unknown as Drawn).__iconData)
 export const Mail = lineIcon((mail as unknown as Drawn).__iconData)
 export const MessagesSquare = lineIcon((messagesSquare as unknown as Drawn).__iconData)
 export const Newspaper = lineIcon((newspaper as unknown as Drawn).__iconData)
+export const RefreshCw = lineIcon((refreshCw as unknown as Drawn).__iconData)
 export const Signal = lineIcon((signal as unknown as Drawn).__iconData)
 export const Tag = lineIcon((tag as unknown as Drawn).__iconData)
 export const Ticket = lineIcon((ticket as unknown as Drawn).__iconData)

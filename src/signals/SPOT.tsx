@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react'
 import useEmblaCarousel from 'embla-carousel-react'
 import { DataController_Signals } from '../service/controllers'
 import { AppBar } from '../shell/AppBar'
+import { useEntry } from '../shell/entryContext'
+import { RefreshButton, useRefresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
 import { SignalSPotview } from './SignalSPotview'
 import styles from './SPOT.module.css'
@@ -9,9 +11,11 @@ import styles from './SPOT.module.css'
 const TABS = ['سیگنال', 'پین', 'هولد'] as const
 const SOON = 'در حال برنامه نویسی توسط تیم ویلتار'
 
-/** The spot screen: the full signals in its first tab; a tap or a swipe changes tabs. */
+/** The spot screen: the full signals in its first tab, opened at the signal whose id is its argument. */
 function Spot() {
-  useController(() => new DataController_Signals())
+  const signals = useController(() => new DataController_Signals())
+  const at = useEntry().args[0]
+  const refresh = useRefresh(() => signals.refresh())
   const [selected, setSelected] = useState(0)
   const [viewport, carousel] = useEmblaCarousel({ direction: 'rtl', loop: false, skipSnaps: false })
   useEffect(() => {
@@ -29,7 +33,7 @@ function Spot() {
   return (
     <div className={styles.screen}>
       <div className={styles.top}>
-        <AppBar title="اسپات" back flat />
+        <AppBar title="اسپات" back flat actions={<RefreshButton refresh={refresh} />} />
         <div className={styles.tabs} role="tablist">
           {TABS.map((label, index) => (
             <button
@@ -62,7 +66,11 @@ function Spot() {
               className={styles.panel}
               inert={index !== selected}
             >
-              {index === 0 ? <SignalSPotview /> : <p className={styles.soon}>{SOON}</p>}
+              {index === 0 ? (
+                <SignalSPotview at={at} refresh={refresh} />
+              ) : (
+                <p className={styles.soon}>{SOON}</p>
+              )}
             </section>
           ))}
         </div>

@@ -36,7 +36,7 @@ export function SVActivityScreen() {
         <button type="button" className={styles.futures}>
           سیگنال <bdi>Futures</bdi>
         </button>
-        <button type="button" className={styles.spot} onClick={subscriptionGate}>
+        <button type="button" className={styles.spot} onClick={() => subscriptionGate()}>
           سیگنال <bdi>SPOT</bdi>
         </button>
       </div>

@@ -4,9 +4,11 @@ import { fixed2 } from '../lib/numbers'
 import { CryptoController, DataController_Signals } from '../service/controllers'
 import type { Crypto } from '../service/records'
 import { SVColors } from '../shell/colors'
-import { countSignal } from '../shell/countSignal'
+import { countSignal, refreshCount } from '../shell/countSignal'
 import { countofsignal } from '../shell/globals'
 import { ListBody } from '../shell/ListBody'
+import { useObservable } from '../shell/observable'
+import { PullToRefresh, RefreshButton, useRefresh } from '../shell/refresh'
 import { nav } from '../shell/navigator'
 import { setStatusBarColor } from '../shell/platform'
 import { useController } from '../shell/registry'
@@ -30,16 +32,24 @@ export function SVHomeScreen() {
     // request per made screen, though development mode runs effects twice: the first run's is cancelled.
     return afterPaint(() => void countSignal())
   }, [])
-  // read when drawn, not followed: a later answer shows on the next visit
-  const count = countofsignal.get()
+  // followed, so a reply that lands while the tab shows (the start-up's, say) shows at once
+  const count = useObservable(countofsignal)
+  const refresh = useRefresh(async () => {
+    const done = await Promise.all([refreshCount(), coins.refresh(), signals.refresh()])
+    return done.every(Boolean)
+  })
   return (
     <div className={styles.page}>
+      <PullToRefresh refresh={refresh} />
       <header className={styles.header}>
         <div className={styles.topRow}>
           <img className={styles.logo} src="/images/solvane/sv_dash.png" alt="" width={120} height={32} />
-          <button type="button" className={styles.bell} aria-label="اعلان ها">
-            <Bell size={24} color="#fff" aria-hidden />
-          </button>
+          <span className={styles.actions}>
+            <RefreshButton refresh={refresh} />
+            <button type="button" className={styles.bell} aria-label="اعلان ها">
+              <Bell size={24} color="#fff" aria-hidden />
+            </button>
+          </span>
         </div>
         <div className={styles.countBox}>
           <span className={styles.countCaption}>تعداد کل سیگنال ها</span>
@@ -52,6 +62,7 @@ export function SVHomeScreen() {
         </h2>
         <ListBody
           source={coins}
+          refresh={refresh}
           indicator={
             <div className={styles.stripWait}>
               <Spinner />
@@ -65,7 +76,7 @@ export function SVHomeScreen() {
         <h2 id="home-signals" className={styles.heading}>
           آخرین سیگنال ها
         </h2>
-        <SignalCardList source={signals} firstScreen={5} />
+        <SignalCardList source={signals} firstScreen={5} refresh={refresh} />
       </section>
     </div>
   )

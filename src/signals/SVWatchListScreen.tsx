@@ -3,6 +3,7 @@ import { DataController_Signals } from '../service/controllers'
 import { AppBar } from '../shell/AppBar'
 import { SVColors } from '../shell/colors'
 import { setStatusBarColor } from '../shell/platform'
+import { PullToRefresh, RefreshButton, useRefresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
 import { SignalCardList } from './SignalCards'
 import styles from './SVWatchListScreen.module.css'
@@ -11,11 +12,13 @@ import styles from './SVWatchListScreen.module.css'
 export function SVWatchListScreen() {
   const signals = useController(() => new DataController_Signals())
   useEffect(() => setStatusBarColor(SVColors.svScaffoldBgColor), [])
+  const refresh = useRefresh(() => signals.refresh())
   return (
     <div className={styles.page}>
-      <AppBar title="سیگنال" flat />
+      <PullToRefresh refresh={refresh} />
+      <AppBar title="سیگنال" flat actions={<RefreshButton refresh={refresh} />} />
       <div className={styles.body}>
-        <SignalCardList source={signals} firstScreen={11} />
+        <SignalCardList source={signals} firstScreen={11} refresh={refresh} />
       </div>
     </div>
   )

@@ -13,6 +13,7 @@ import { whenIdle } from '../shell/idle'
 import { ListBody } from '../shell/ListBody'
 import { NetImage } from '../shell/NetImage'
 import { nav } from '../shell/navigator'
+import type { Refresh } from '../shell/refresh'
 import { preloadSpot, subscriptionGate } from './gate'
 import styles from './SignalCards.module.css'
 
@@ -20,13 +21,17 @@ import styles from './SignalCards.module.css'
 export function SignalCardList({
   source,
   firstScreen = BLOCK,
+  refresh,
 }: {
   source: DataController_Signals
   /** how many cards the list's place on its page leaves in the first screen: drawn in full at once */
   firstScreen?: number
+  refresh?: Refresh
 }) {
   return (
-    <ListBody source={source}>{(signals) => <Cards signals={signals} firstScreen={firstScreen} />}</ListBody>
+    <ListBody source={source} refresh={refresh}>
+      {(signals) => <Cards signals={signals} firstScreen={firstScreen} />}
+    </ListBody>
   )
 }
 
@@ -53,7 +58,11 @@ function Cards({ signals, firstScreen }: { signals: readonly DataSignal[]; first
     )
   }
   return (
-    <div className={styles.list} onClick={openFromList} onKeyDown={keyFromList}>
+    <div
+      className={styles.list}
+      onClick={(event) => openFromList(event, signals)}
+      onKeyDown={(event) => keyFromList(event, signals)}
+    >
       {pages}
     </div>
   )
@@ -149,7 +158,7 @@ const Block = memo(function Block({
         className={styles.card}
         role="button"
         tabIndex={0}
-        data-signal-card=""
+        data-signal-card={i}
         aria-label={full ? undefined : `${signal.title} ${signal.enter} ${signal.type}`}
       >
         {full && (
@@ -212,32 +221,42 @@ export function SignalThumb({ src }: { src: string }) {
   return <NetImage src={src} className={styles.thumb} />
 }
 
+/** The signal a card element stands for; a card carries its place in the list. */
+function signalOf(card: Element | null, signals: readonly DataSignal[]): DataSignal | undefined {
+  const at = card?.getAttribute('data-signal-card')
+  return at ? signals[Number(at)] : undefined
+}
+
 /** Every card opens the same sheet, so the list listens once for all of them. */
-function openFromList(event: MouseEvent<HTMLDivElement>): void {
-  if ((event.target as Element).closest('[data-signal-card]')) openTypeSheet()
+function openFromList(event: MouseEvent<HTMLDivElement>, signals: readonly DataSignal[]): void {
+  const card = (event.target as Element).closest('[data-signal-card]')
+  if (card) openTypeSheet(signalOf(card, signals))
 }
 
 /** The cards answer the keys a button answers. */
-function keyFromList(event: KeyboardEvent<HTMLDivElement>): void {
+function keyFromList(event: KeyboardEvent<HTMLDivElement>, signals: readonly DataSignal[]): void {
   if (event.key !== 'Enter' && event.key !== ' ') return
-  if (!(event.target as Element).matches('[data-signal-card]')) return
+  const card = event.target as Element
+  if (!card.matches('[data-signal-card]')) return
   event.preventDefault()
-  if (!event.repeat) openTypeSheet()
+  if (!event.repeat) openTypeSheet(signalOf(card, signals))
 }
 
-function openTypeSheet(): void {
+function openTypeSheet(signal: DataSignal | undefined): void {
   preloadSpot()
-  void nav.showSheet(TypeSheet, { label: 'نوع سیگنال' })
+  // the spot screen opens at the tapped signal
+  const args = signal ? [signal.id] : []
+  void nav.showSheet(() => <TypeSheet args={args} />, { label: 'نوع سیگنال' })
 }
 
 /** Both kinds lead through the gate to the same screen; the sheet stays open beneath it. */
-function TypeSheet() {
+function TypeSheet({ args }: { args: readonly string[] }) {
   return (
     <div className={styles.sheet}>
-      <button type="button" className={styles.kind} onClick={subscriptionGate}>
+      <button type="button" className={styles.kind} onClick={() => subscriptionGate(args)}>
         سیگنال <bdi>SPOT</bdi>
       </button>
-      <button type="button" className={styles.kind} onClick={subscriptionGate}>
+      <button type="button" className={styles.kind} onClick={() => subscriptionGate(args)}>
         سیگنال <bdi>FUTURES</bdi>
       </button>
     </div>

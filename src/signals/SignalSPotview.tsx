@@ -1,31 +1,123 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { ChartCandlestick, Gauge } from '../shell/icons'
 import { solarHijriText } from '../lib/jalali'
 import { DataController_Signals } from '../service/controllers'
 import type { DataSignal } from '../service/records'
 import { ListBody } from '../shell/ListBody'
 import { nav } from '../shell/navigator'
+import { PullToRefresh, type Refresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
 import { SignalThumb } from './SignalCards'
 import { targetRows } from './targets'
 import styles from './SignalSPotview.module.css'
 
-/** Every signal in full: risk, entry, stop, date, short name and its targets. */
-export function SignalSPotview() {
+/**
+ * Every signal in full: risk, entry, stop, date, short name and its targets. Opened with a signal's id it stands
+ * scrolled to that signal's card; an unknown id opens at the top.
+ */
+export function SignalSPotview({ at, refresh }: { at?: string; refresh?: Refresh }) {
   const signals = useController(() => new DataController_Signals())
   return (
     <div className={styles.view}>
-      <ListBody source={signals} indicator={<CircularProgress />}>
-        {(list) => (
-          <ul className={styles.list}>
-            {list.map((signal, index) => (
-              <li key={index} className={styles.item}>
-                <DetailCard signal={signal} />
-              </li>
-            ))}
-          </ul>
-        )}
+      {refresh && <PullToRefresh refresh={refresh} />}
+      <ListBody source={signals} indicator={<CircularProgress />} refresh={refresh}>
+        {(list) => <DetailList signals={list} at={at} />}
       </ListBody>
     </div>
+  )
+}
+
+/** Cards drawn on each side of those on screen, and the steps the drawn range moves by. */
+const AROUND = 4
+const STEP = 4
+/** Cards drawn before the list has been measured: more than a screen holds. */
+const FIRST = 6
+
+const scrollerOf = (el: HTMLElement): HTMLElement | null => el.closest('[role="tabpanel"]')
+
+/** Scrolls the view so that the drawn card at `index` stands at its top, one gap below the edge. */
+function scrollToCard(ul: HTMLElement, index: number): void {
+  const scroller = scrollerOf(ul)
+  const card = ul.querySelector(`[data-index="${index}"]`)
+  if (!scroller || !card) return
+  const gap = parseFloat(getComputedStyle(ul).rowGap) || 0
+  scroller.scrollTop += card.getBoundingClientRect().top - scroller.getBoundingClientRect().top - gap
+}
+
+/**
+ * The cards all have one fixed height, so only those near the screen are drawn: the others are the list's padding,
+ * as tall as they would be. A long list costs what a screenful costs, and it never shifts as cards come and go.
+ */
+function DetailList({ signals, at }: { signals: readonly DataSignal[]; at: string | undefined }) {
+  const list = useRef<HTMLUListElement>(null)
+  // the place to open at is fixed when the view is made; a list refreshed later keeps the reader's place
+  const [start] = useState(() => Math.max(0, at === undefined ? 0 : signals.findIndex((s) => s.id === at)))
+  const [range, setRange] = useState(() => ({
+    from: Math.max(0, start - 1),
+    to: Math.min(signals.length, start + FIRST),
+  }))
+  const total = signals.length
+  const to = Math.min(range.to, total)
+  const from = Math.min(range.from, to)
+
+  // the drawn range follows the scroll position
+  useEffect(() => {
+    const ul = list.current
+    const scroller = ul && scrollerOf(ul)
+    if (!ul || !scroller) return
+    let frame = 0
+    const follow = () => {
+      frame = 0
+      const first = ul.firstElementChild as HTMLElement | null
+      const second = first?.nextElementSibling as HTMLElement | null
+      if (!first) return
+      const top = first.getBoundingClientRect().top
+      const step = second ? second.getBoundingClientRect().top - top : first.offsetHeight
+      // nothing to measure by while the view is not laid out: it keeps what it drew
+      if (step <= 0) return
+      const shown = Number(first.dataset.index) + (scroller.getBoundingClientRect().top - top) / step
+      const seen = Math.ceil(scroller.clientHeight / step)
+      const next = {
+        from: Math.max(0, Math.floor((shown - AROUND) / STEP) * STEP),
+        to: Math.min(total, Math.ceil((shown + seen + AROUND) / STEP) * STEP),
+      }
+      setRange((now) => (now.from === next.from && now.to === next.to ? now : next))
+    }
+    const onScroll = () => {
+      frame ||= requestAnimationFrame(follow)
+    }
+    follow()
+    scroller.addEventListener('scroll', onScroll, { passive: true })
+    return () => {
+      scroller.removeEventListener('scroll', onScroll)
+      cancelAnimationFrame(frame)
+    }
+  }, [total])
+
+  // opened at a signal: its card stands at the top; set once, when the view is made
+  useLayoutEffect(() => {
+    if (start > 0 && list.current) scrollToCard(list.current, start)
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const items = []
+  for (let index = from; index < to; index++) {
+    items.push(
+      <li
+        key={index}
+        className={styles.item}
+        data-index={index}
+        aria-posinset={index + 1}
+        aria-setsize={total}
+      >
+        <DetailCard signal={signals[index]!} />
+      </li>,
+    )
+  }
+  return (
+    <ul ref={list} className={styles.list} style={{ '--before': from, '--after': total - to }}>
+      {items}
+    </ul>
   )
 }
 

@@ -1,6 +1,8 @@
 import { lazy } from 'react'
 import { box } from '../shell/box'
+import { useEntry } from '../shell/entryContext'
 import { nav } from '../shell/navigator'
+import { Spinner } from '../shell/Spinner'
 import { stepcontent } from '../subscription/stepcontent'
 import styles from './gate.module.css'
 
@@ -13,16 +15,72 @@ export function preloadSpot(): void {
 }
 
 /**
- * Opens the spot screen for a subscriber, else the no-subscription dialog. The stored days are read
- * afresh at each press; a text, a zero or a negative count (an ended subscription) all refuse.
+ * Opens the spot screen for a subscriber, else the no-subscription dialog; `args` go to the spot screen (the
+ * tapped signal's id). Stored days that let the user in answer at once. Any other value (none, a text, a zero, an
+ * ended subscription) may be out of date, a new phone or a payment made meanwhile, so the service is asked first:
+ * a refusal would tell a paying user something false.
  */
-export function subscriptionGate(): void {
+export function subscriptionGate(args: readonly string[] = []): void {
   const days = box.read('daysub')
-  if (days === undefined || days <= 0) {
-    Alertsubscription()
+  if (days !== undefined && days > 0) {
+    nav.pushFade(SPOT, args)
     return
   }
-  nav.pushFade(SPOT)
+  if (!checking) void check(args)
+}
+
+let checking = false
+
+async function check(args: readonly string[]): Promise<void> {
+  checking = true
+  void nav.showDialog(Checking, { dismissible: false, label: 'بررسی اشتراک' })
+  // closed by its id: the device back action may have removed it already
+  const progressId = nav.entries.get().at(-1)?.owner.id
+  let outcome: 'pass' | 'none' | 'failed'
+  try {
+    const { checkDaysLeft } = await import('../subscription/Subscrip')
+    const days = await checkDaysLeft()
+    outcome = days !== null && days > 0 ? 'pass' : 'none'
+  } catch (error) {
+    console.error(error)
+    outcome = 'failed'
+  }
+  checking = false
+  const stillWaiting = nav.entries.get().some((entry) => entry.owner.id === progressId)
+  // a user who went back meanwhile has given up on the signal
+  if (progressId === undefined || !stillWaiting) return
+  nav.remove(progressId)
+  if (outcome === 'pass') nav.pushFade(SPOT, args)
+  else if (outcome === 'none') Alertsubscription()
+  else void nav.showDialog(() => <CheckFailed args={args} />, { blur: 2, label: 'بررسی اشتراک' })
+}
+
+function Checking() {
+  return (
+    <div className={styles.progress}>
+      <Spinner label="در حال بررسی اشتراک" />
+    </div>
+  )
+}
+
+/** The check could not be made: never told as "no subscription". */
+function CheckFailed({ args }: { args: readonly string[] }) {
+  const entry = useEntry()
+  return (
+    <div className={styles.dialog} role="alert">
+      <p className={styles.message}>دریافت اطلاعات ناموفق بود</p>
+      <button
+        type="button"
+        className={styles.buy}
+        onClick={() => {
+          nav.remove(entry.owner.id)
+          subscriptionGate(args)
+        }}
+      >
+        تلاش دوباره
+      </button>
+    </div>
+  )
 }
 
 /** The no-subscription dialog over the calling screen. */

@@ -19,6 +19,7 @@ const counting = vi.hoisted(() => [] as Promise<void>[])
 vi.mock('../shell/countSignal', async (importOriginal) => {
   const real = await importOriginal<typeof import('../shell/countSignal')>()
   return {
+    ...real,
     countSignal: () => {
       const sent = real.countSignal()
       counting.push(sent)
@@ -95,6 +96,13 @@ const cards = async () => {
 const count = async (path: string) => (await sv.requests()).filter((r) => r.path === path).length
 const dialogOf = (text: string) => screen.getByText(text).closest('dialog')!
 
+const SUBS = '/index.php/UserSubscription/index/'
+const TIME = '/index.php/Api/time'
+const asked = async () => {
+  const sent = await sv.requests()
+  return [sent.filter((r) => r.path.startsWith(SUBS)).length, sent.filter((r) => r.path === TIME).length]
+}
+
 describe('subscription gate', () => {
   it.each([
     ['absent', null],
@@ -104,34 +112,89 @@ describe('subscription gate', () => {
     ['the not-found text, not encoded', 'اشتراک پیدا نشد'],
     ['a negative count (an ended subscription)', '-1'],
     ['a fraction', '2.5'],
-  ])('refuses with "daysub" %s, from either sheet button', async (_case, raw) => {
-    storeRaw(raw)
+  ])(
+    'with "daysub" %s asks the service, then refuses a user with no subscription',
+    async (_case, raw) => {
+      storeRaw(raw)
+      box.write('phone', '09121234567')
+      const user = open(SVWatchListScreen)
+      await user.click((await cards())[0]!)
+      const pushFade = vi.spyOn(nav, 'pushFade')
+      for (const [press, name] of ['سیگنال SPOT', 'سیگنال FUTURES'].entries()) {
+        await user.click(button(name))
+        expect(await screen.findByText(NO_SUB)).toBeInTheDocument()
+        expect(dialogOf(NO_SUB)).toHaveProperty('open', true)
+        expect(nav.depth).toBe(3)
+        // one look at the user's subscriptions a press; with none there is no clock to ask
+        expect(await asked()).toEqual([press + 1, 0])
+        act(() => nav.back())
+      }
+      expect(pushFade).not.toHaveBeenCalled()
+      expect(localStorage.getItem('sv:daysub')).toBe(raw)
+    },
+    15_000,
+  )
+
+  it('lets in a subscriber whose store holds no days, after one look at the service, and stores the days', async () => {
+    await sv.clock('2024-07-10 12:00:00')
+    await sv.subscriptions('09121234567', [
+      { id: '1', phone: '09121234567', duration: '30', expire: '2024-07-15 10:00:00', at: '2024-06-15' },
+    ])
+    box.write('phone', '09121234567')
     const user = open(SVWatchListScreen)
-    await user.click((await cards())[0]!)
-    const pushFade = vi.spyOn(nav, 'pushFade')
-    for (const name of ['سیگنال SPOT', 'سیگنال FUTURES']) {
-      await user.click(button(name))
-      expect(dialogOf(NO_SUB)).toHaveProperty('open', true)
-      expect(nav.depth).toBe(3)
-      act(() => nav.back())
-    }
-    expect(pushFade).not.toHaveBeenCalled()
+    await user.click((await cards())[2]!)
+    await user.click(button('سیگنال SPOT'))
+    await waitFor(() => expect(topTitle()).toBe('اسپات'))
+    expect(await asked()).toEqual([1, 1])
+    expect(box.read('daysub')).toBe(5)
+    expect(screen.queryByText(NO_SUB)).not.toBeInTheDocument()
+    // the stored days now let the user in at once
+    act(() => nav.back())
+    await user.click(button('سیگنال FUTURES'))
+    await waitFor(() => expect(topTitle()).toBe('اسپات'))
+    expect(await asked()).toEqual([1, 1])
   })
 
-  it('opens the spot screen with a fade for 5 days, from either sheet button and from the last card', async () => {
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['an HTML page', { body: '<html><body>خطا</body></html>', contentType: 'text/html' }],
+  ])(
+    'tells %s from the service as a failure, never as no subscription; its retry checks again',
+    async (_case, fault) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      box.write('phone', '09120000000')
+      await sv.override({ path: TIME, times: 1, ...fault })
+      const user = open(SVWatchListScreen)
+      await user.click((await cards())[0]!)
+      await user.click(button('سیگنال SPOT'))
+      expect(await screen.findByText('دریافت اطلاعات ناموفق بود')).toBeInTheDocument()
+      expect(screen.queryByText(NO_SUB)).not.toBeInTheDocument()
+      expect(box.read('daysub')).toBeUndefined()
+      await user.click(button('تلاش دوباره'))
+      await waitFor(() => expect(topTitle()).toBe('اسپات'))
+      expect(box.read('daysub')).toBeGreaterThan(0)
+      // screen, sheet and the spot screen: neither dialog is left behind
+      expect(nav.depth).toBe(3)
+    },
+    15_000,
+  )
+
+  it('sends nothing when the stored days let the user in, and opens the spot screen at the tapped signal', async () => {
     storeRaw('5')
     const user = open(SVWatchListScreen)
     const pushFade = vi.spyOn(nav, 'pushFade')
     await user.click((await cards()).at(-1)!)
     for (const name of ['سیگنال SPOT', 'سیگنال FUTURES']) {
       await user.click(button(name))
-      expect(pushFade).toHaveBeenLastCalledWith(LazySPOT)
+      expect(pushFade).toHaveBeenLastCalledWith(LazySPOT, ['1'])
       await waitFor(() => expect(topTitle()).toBe('اسپات'))
       expect(screen.queryByText(NO_SUB)).not.toBeInTheDocument()
       // back from the spot screen returns to the sheet, still open
       act(() => nav.back())
       expect(button('سیگنال FUTURES').closest('dialog')).toHaveProperty('open', true)
     }
+    expect(await asked()).toEqual([0, 0])
   })
 
   it('reads the stored days afresh at each press', async () => {
@@ -189,7 +252,8 @@ describe('one signals list', () => {
     await user.click(within(bar).getByRole('button', { name: 'خانه' }))
     await user.click((await cards())[0]!)
     await user.click(button('سیگنال SPOT'))
-    expect(await within(topPage()).findAllByText('تارگت')).toHaveLength(40)
+    // the spot view draws the cards of its first screen from the same list
+    expect((await within(topPage()).findAllByRole('article'))[0]).toHaveTextContent('BTC/USDT')
     // one count request per home visit
     expect(counting).toHaveLength(2)
     await Promise.all(counting)
@@ -325,14 +389,12 @@ describe('home screen', () => {
     expect(within(topPage()).queryByText('Tiny')).not.toBeInTheDocument()
   })
 
-  it("draws the count as it stood when drawn: the next visit shows the previous request's answer", async () => {
-    const user = open(SVMainScreen)
-    await waitFor(() => expect(countofsignal.get()).toBe('40'))
-    expect(screen.queryByText('40')).not.toBeInTheDocument()
-    const bar = tabBar()
-    await user.click(within(bar).getByRole('button', { name: 'اخبار' }))
-    await user.click(within(bar).getByRole('button', { name: 'خانه' }))
-    expect(screen.getByText('تعداد کل سیگنال ها').parentElement).toHaveTextContent('تعداد کل سیگنال ها40')
+  it('shows a count reply that lands while the tab shows, with no tap', async () => {
+    await sv.override({ path: COUNT, body: '1234', delay: 300 })
+    open(SVMainScreen)
+    const box = screen.getByText('تعداد کل سیگنال ها').parentElement!
+    expect(box).toHaveTextContent(/^تعداد کل سیگنال ها$/)
+    await waitFor(() => expect(box).toHaveTextContent('تعداد کل سیگنال ها1234'))
   })
 
   it("shows the count request's failure text in the count box", async () => {

@@ -99,6 +99,20 @@ export async function _calculateDaysDifference(
   return daysBetween(today, leadingDate(expire))
 }
 
+/**
+ * The days left on the user's current subscription, asked afresh of the service and worked out as the status box
+ * does, which it also stores; null when the user has none. Rejects when the service cannot tell.
+ */
+export async function checkDaysLeft(): Promise<number | null> {
+  const subs = controller()
+  if (!(await subs.refresh())) throw new Error('Failed to load data')
+  const record = subs.list.get()[0]
+  if (!record || record.expire === '') return null
+  const days = await _calculateDaysDifference(record.expire)
+  box.write('daysub', days)
+  return days
+}
+
 /** The service's time plus `days` exact 24-hour steps, as "yyyy-MM-dd HH:mm:ss". */
 export async function calculateEndDate(days: number): Promise<string> {
   const reply = await getServerTime()

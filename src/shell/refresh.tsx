@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState } from 'react'
+import { RefreshCw } from './icons'
+import { Observable, useObservable } from './observable'
+import { showSnackBar } from './snackbar'
+import styles from './refresh.module.css'
+
+export const REFRESH_FAILED = 'به‌روزرسانی انجام نشد'
+export const REFRESH_LABEL = 'به‌روزرسانی'
+
+/** One screen's refresh: whatever starts it (a pull, a button), one runs at a time. */
+export interface Refresh {
+  run(): Promise<void>
+  readonly running: Observable<boolean>
+}
+
+/** Refreshes with `ask`, which resolves with whether everything came fresh; a failure is told by a snack bar. */
+export function makeRefresh(ask: () => Promise<boolean>): Refresh {
+  const running = new Observable(false)
+  let current: Promise<void> | undefined
+  const run = (): Promise<void> => {
+    current ??= (async () => {
+      running.set(true)
+      let ok = false
+      try {
+        ok = await ask()
+      } catch (error) {
+        console.error(error)
+      }
+      running.set(false)
+      current = undefined
+      if (!ok) showSnackBar(REFRESH_FAILED)
+    })()
+    return current
+  }
+  return { run, running }
+}
+
+/** A refresh made once for the calling screen, with the `ask` of its first render: it reads the screen's held controllers. */
+export function useRefresh(ask: () => Promise<boolean>): Refresh {
+  const [refresh] = useState(() => makeRefresh(ask))
+  return refresh
+}
+
+/** How far the indicator must come down, in pixels, for a release to refresh; it follows the finger at half pace. */
+const THRESHOLD = 48
+const MAX_PULL = 80
+const SIZE = 40
+
+/** The nearest ancestor that scrolls vertically: where the pull is watched. */
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  for (let at = el.parentElement; at; at = at.parentElement) {
+    const { overflowY } = getComputedStyle(at)
+    if (overflowY === 'auto' || overflowY === 'scroll') return at
+  }
+  return null
+}
+
+/**
+ * Pull to refresh on the scroller that holds it: a pull down from the top brings the circular indicator along
+ * with the finger, and a release past the threshold spins it while the refresh runs. Place it first in the list.
+ */
+export function PullToRefresh({ refresh }: { refresh: Refresh }) {
+  const host = useRef<HTMLDivElement>(null)
+  const badge = useRef<HTMLDivElement>(null)
+  const running = useObservable(refresh.running)
+  useEffect(() => {
+    const scroller = host.current && scrollerOf(host.current)
+    const el = badge.current
+    if (!scroller || !el) return
+    let startY: number | null = null
+    let pulling = false
+    let distance = 0
+    const show = (d: number, settle: boolean) => {
+      el.style.transition = settle ? '' : 'none'
+      el.style.transform = `translateY(${d - SIZE}px) rotate(${d * 4}deg)`
+      el.style.opacity = String(Math.min(1, d / THRESHOLD))
+    }
+    const reset = () => {
+      startY = null
+      pulling = false
+      distance = 0
+      el.style.transition = ''
+      el.style.transform = ''
+      el.style.opacity = ''
+    }
+    const onStart = (event: TouchEvent) => {
+      if (event.touches.length !== 1 || scroller.scrollTop > 0 || refresh.running.get()) return
+      startY = event.touches[0]!.clientY
+    }
+    const onMove = (event: TouchEvent) => {
+      if (startY === null) return
+      const dy = (event.touches[0]?.clientY ?? startY) - startY
+      if (!pulling) {
+        if (dy < 0 || scroller.scrollTop > 0) {
+          startY = null
+          return
+        }
+        if (dy < 8) return
+        pulling = true
+      }
+      // the page stays put while the indicator moves
+      if (event.cancelable) event.preventDefault()
+      distance = Math.min(MAX_PULL, Math.max(0, dy / 2))
+      show(distance, false)
+    }
+    const onEnd = () => {
+      if (!pulling) {
+        startY = null
+        return
+      }
+      const far = distance >= THRESHOLD
+      reset()
+      if (far) void refresh.run()
+    }
+    scroller.addEventListener('touchstart', onStart, { passive: true })
+    scroller.addEventListener('touchmove', onMove, { passive: false })
+    scroller.addEventListener('touchend', onEnd)
+    scroller.addEventListener('touchcancel', onEnd)
+    return () => {
+      scroller.removeEventListener('touchstart', onStart)
+      scroller.removeEventListener('touchmove', onMove)
+      scroller.removeEventListener('touchend', onEnd)
+      scroller.removeEventListener('touchcancel', onEnd)
+    }
+  }, [refresh])
+  return (
+    <div ref={host} className={styles.host}>
+      <div
+        ref={badge}
+        className={running ? styles.spinning : styles.badge}
+        role={running ? 'progressbar' : undefined}
+        aria-label={running ? 'در حال به‌روزرسانی' : undefined}
+        aria-hidden={running ? undefined : true}
+      >
+        <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden>
+          <circle cx="12" cy="12" r="8" fill="none" strokeWidth="2.5" />
+        </svg>
+      </div>
+    </div>
+  )
+}
+
+/** The same refresh for a mouse or a keyboard, shown only where the main pointer is a fine one. */
+export function RefreshButton({ refresh }: { refresh: Refresh }) {
+  const running = useObservable(refresh.running)
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      aria-label={REFRESH_LABEL}
+      title={REFRESH_LABEL}
+      disabled={running}
+      onClick={() => void refresh.run()}
+    >
+      <RefreshCw size={20} color="#fff" aria-hidden />
+    </button>
+  )
+}
