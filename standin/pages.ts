@@ -79,9 +79,24 @@ export function paymentResultPage(p: PaymentView, appUrl: string | undefined): s
     p.state === 'paid'
       ? `<h1>پرداخت با موفقیت انجام شد</h1><p>اشتراک <bdi>${esc(p.duration)}</bdi> روزه برای شماره <bdi>${esc(p.phone)}</bdi> ثبت شد.</p>`
       : `<h1>پرداخت لغو شد</h1><p>مبلغی از حساب شما کسر نشد.</p>`
-  const back = appUrl ? `<p><a class="button" href="${esc(appUrl)}">بازگشت به برنامه</a></p>` : ''
+  const back = appUrl
+    ? `<p><a class="button" id="back" href="${esc(appUrl)}">بازگشت به برنامه</a></p>` +
+      `<p class="muted" id="left" hidden>این صفحه را ببندید و به برنامه برگردید.</p><script>${backScript}</script>`
+    : ''
   return page('نتیجه پرداخت', `${message}${back}`)
 }
+
+/**
+ * The way back leads to the app's own tab, never to a second copy of it: a tab the app opened is closed; in the
+ * app's tab, two steps back (the sandbox page, then the app); elsewhere the user is asked to close the page.
+ */
+const backScript = `document.getElementById('back').addEventListener('click', function (event) {
+  event.preventDefault()
+  window.close()
+  if (window.closed) return
+  if (history.length > 2) history.go(-2)
+  else document.getElementById('left').hidden = false
+})`
 
 export function devIndexPage(): string {
   return page(

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject, type ReactNode } from 'react'
 import type { Screen } from '../shell/navigator'
 import { AppBar } from '../shell/AppBar'
 import { ListBody } from '../shell/ListBody'
@@ -6,12 +6,14 @@ import { Spinner } from '../shell/Spinner'
 import { box } from '../shell/box'
 import { useController, registry } from '../shell/registry'
 import { useObservable } from '../shell/observable'
+import { showSnackBar } from '../shell/snackbar'
 import { Getsubscription, USER_Subscription } from '../service/controllers'
 import type { DataMod } from '../service/records'
 import {
   DateFormatError,
   NOT_FOUND,
   NO_SERVER_TIME,
+  PAID,
   _calculateDaysDifference,
   _getServerTime,
   controller,
@@ -73,7 +75,10 @@ function settledOnce(subs: USER_Subscription): Promise<void> {
   })
 }
 
-function PlanCard({ plan }: { plan: DataMod }) {
+/** Set once a payment page was opened: the expiry date shown before it, so a new one can be told on return. */
+type Opened = RefObject<{ before: string | null } | null>
+
+function PlanCard({ plan, onOpened }: { plan: DataMod; onOpened: () => void }) {
   const busy = useObservable(paying)
   const rows: [string, ReactNode][] = [
     [
@@ -103,7 +108,7 @@ function PlanCard({ plan }: { plan: DataMod }) {
       <button
         type="button"
         className={styles.pay}
-        onClick={() => void pay(plan)}
+        onClick={() => void pay(plan).then((opened) => opened && onOpened())}
         disabled={busy !== null}
         aria-busy={busy === plan}
       >
@@ -118,10 +123,12 @@ function StatusBox({
   subs,
   ready,
   onServerTime,
+  openedRef,
 }: {
   subs: USER_Subscription
   ready: boolean
   onServerTime: (text: string) => void
+  openedRef: Opened
 }) {
   const list = useObservable(subs.list)
   const status = useObservable(subs.status)
@@ -172,6 +179,13 @@ function StatusBox({
   useEffect(() => {
     if (known !== null) box.write('daysub', known)
   }, [known])
+  // back from paying: a subscription that was not there before is confirmed
+  useEffect(() => {
+    const before = openedRef.current
+    if (known === null || known <= 0 || !before || before.before === expire) return
+    openedRef.current = null
+    showSnackBar(PAID)
+  }, [known, expire, openedRef])
 
   if (!loading && status === 'failed' && list.length === 0) {
     return (
@@ -240,6 +254,11 @@ function daysValue(days: number) {
 function StepContent() {
   const plans = useController(() => new Getsubscription())
   const { subs, ready } = useFreshSubscriptions()
+  const openedRef: Opened = useRef(null)
+  const opened = () => {
+    const record = subs.list.get()[0]
+    openedRef.current = { before: record && record.expire !== '' ? record.expire : null }
+  }
   // the service's time as last heard; the days-left count asks for its own
   const [, setServerTime] = useState('')
   useEffect(() => {
@@ -262,12 +281,12 @@ function StepContent() {
               <div className={styles.strip} role="list" aria-label="طرح های اشتراک">
                 {items.map((plan, index) => (
                   <div role="listitem" key={index} className={styles.slot}>
-                    <PlanCard plan={plan} />
+                    <PlanCard plan={plan} onOpened={opened} />
                   </div>
                 ))}
               </div>
               <hr className={styles.divider} />
-              <StatusBox subs={subs} ready={ready} onServerTime={setServerTime} />
+              <StatusBox subs={subs} ready={ready} onServerTime={setServerTime} openedRef={openedRef} />
             </>
           )}
         </ListBody>

@@ -10,6 +10,7 @@ import { launch, openLaunchTarget, type LaunchTarget } from '../shell/urlLaunche
 export const NO_SERVER_TIME = 'Failed to get server time'
 export const NOT_FOUND = 'اشتراک پیدا نشد'
 export const PAY_FAILED = 'شروع پرداخت ممکن نشد، دوباره تلاش کنید'
+export const PAID = 'اشتراک شما فعال شد'
 
 /** The user's subscriptions, held for the whole run; put here when start-up has not (a test, say). */
 export function controller(): USER_Subscription {
@@ -142,10 +143,11 @@ export const paying = new Observable<DataMod | null>(null)
 /**
  * The pay button of a plan card. Call it from the tap itself: the payment page's window is opened
  * at once and pointed at the page once the service names it. Every failure is logged and told.
- * One payment at a time: a tap while one is under way starts nothing.
+ * One payment at a time: a tap while one is under way starts nothing. Resolves with whether the payment page
+ * was opened.
  */
-export function pay(plan: DataMod): Promise<void> {
-  if (paying.get() !== null) return Promise.resolve()
+export function pay(plan: DataMod): Promise<boolean> {
+  if (paying.get() !== null) return Promise.resolve(false)
   paying.set(plan)
   let target: LaunchTarget | undefined
   const run = async () => {
@@ -164,12 +166,14 @@ export function pay(plan: DataMod): Promise<void> {
     })
     console.log(url)
     launch(url, target)
+    return true
   }
   return run()
     .catch((error: unknown) => {
       target?.close()
       console.error(error)
       showSnackBar(PAY_FAILED)
+      return false
     })
     .finally(() => paying.set(null))
 }

@@ -8,7 +8,7 @@ import { box } from '../shell/box'
 import { showSnackBar } from '../shell/snackbar'
 import { USER_Subscription } from '../service/controllers'
 import { stepcontent } from './stepcontent'
-import { PAY_FAILED } from './Subscrip'
+import { PAID, PAY_FAILED } from './Subscrip'
 
 vi.mock('../shell/snackbar', async (original) => {
   const actual = await original<typeof import('../shell/snackbar')>()
@@ -252,17 +252,34 @@ describe('pay', () => {
     expect(win.close).not.toHaveBeenCalled()
   })
 
-  it('shows the payment as soon as the user comes back from the paid sandbox page', async () => {
+  it('shows the payment as soon as the user comes back from the paid sandbox page, and confirms it', async () => {
     await open()
     expect(await settledRows()).toEqual({ duration: NOT_FOUND, daysLeft: NOT_FOUND })
     await userEvent.click(payButton())
     await waitFor(() => expect(win.location.href).toContain('/payment/sandbox/'))
+    // back without having paid: nothing to confirm
+    comeBack()
+    expect(await settledRows()).toEqual({ duration: NOT_FOUND, daysLeft: NOT_FOUND })
     const paid = await fetch(win.location.href + '/pay', { method: 'POST' })
     expect(paid.ok).toBe(true)
     await sv.clock('2024-06-11 09:00:00')
     comeBack()
     expect(await settledRows()).toEqual({ duration: 'اشتراک 30 روزه', daysLeft: '29 روز' })
     await waitFor(() => expect(box.read('daysub')).toBe(29))
+    expect(vi.mocked(showSnackBar).mock.calls).toEqual([[PAID]])
+    // told once, not at each later return
+    comeBack()
+    await settledRows()
+    expect(vi.mocked(showSnackBar).mock.calls).toEqual([[PAID]])
+  })
+
+  it('confirms nothing when the user comes back to a subscription already shown', async () => {
+    await sv.subscriptions(PHONE, [sub('30', '2024-07-10 00:00:00')])
+    await open()
+    expect((await settledRows()).daysLeft).toBe('30 روز')
+    comeBack()
+    expect((await settledRows()).daysLeft).toBe('30 روز')
+    expect(showSnackBar).not.toHaveBeenCalled()
   })
 
   const origin = () => new URL(sv.url)
