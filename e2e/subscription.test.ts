@@ -126,7 +126,10 @@ test.describe('URL launcher in Chromium with its popup blocker on', () => {
     expect(errors).toEqual([])
   })
 
-  test('with no window to be had it goes to the payment page in the same tab', async ({ page, errors }) => {
+  test('with no window to be had it goes to the payment page in the same tab, and back to the app after', async ({
+    page,
+    errors,
+  }) => {
     await openTiny(page, script)
     await page.evaluate(() => {
       window.open = () => null
@@ -135,6 +138,11 @@ test.describe('URL launcher in Chromium with its popup blocker on', () => {
     await page.waitForURL(new RegExp(`^${STANDIN}/payment/sandbox/A\\d+$`))
     await expect(page.getByRole('button', { name: 'پرداخت' })).toBeVisible()
     await expect(page.getByRole('button', { name: 'انصراف' })).toBeVisible()
+    await page.getByRole('button', { name: 'پرداخت' }).click()
+    await page.getByRole('link', { name: 'بازگشت به برنامه' }).click()
+    // two steps back: past the sandbox page to the page that started the payment
+    await page.waitForURL(TINY)
+    expect(page.context().pages()).toEqual([page])
     expect(errors).toEqual([])
   })
 })
@@ -166,13 +174,25 @@ test.describe('the subscription screen in the app', () => {
     await expect(gateway.getByText('09121234567')).toBeVisible()
     await gateway.getByRole('button', { name: 'پرداخت' }).click()
     await expect(gateway.getByRole('heading', { name: 'پرداخت با موفقیت انجام شد' })).toBeVisible()
-    await gateway.close()
+    // the way back closes the payment tab the app opened: no second copy of the app
+    const closed = gateway.waitForEvent('close')
+    await gateway
+      .getByRole('link', { name: 'بازگشت به برنامه' })
+      .click()
+      .catch((error: unknown) => {
+        // the tab may close before the click's own bookkeeping is done
+        if (!gateway.isClosed()) throw error
+      })
+    await closed
+    expect(page.context().pages()).toEqual([page])
     await page.bringToFront()
     // headless pages never lose focus nor get hidden, so the return to the app is told by hand
     await page.evaluate(() => window.dispatchEvent(new Event('focus')))
 
     await expect(status(page).getByTestId('duration')).toHaveText('اشتراک 30 روزه')
     await expect(daysLeft(page)).toHaveText('30 روز')
+    await expect(page.getByRole('status').filter({ hasText: 'اشتراک شما فعال شد' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'سرویس ها' })).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('sv:daysub'))).toBe('30')
     // right to left: the number first, at the right, then the word
     const [number, word] = await daysLeft(page).evaluate((el) => {

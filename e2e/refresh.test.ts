@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test'
+import { test, expect, withStore, signedIn, standin, STANDIN, section, tab, listedSignals } from './fixtures'
+
+const SIGNALS = '/index.php/Signals'
+const COUNT = '/index.php/api/count_signal'
+const JSON_TYPE = 'application/json; charset=utf-8'
+
+/** A finger pulling down from a point: a real touch sequence, as the screen would send it. */
+async function pull(page: Page, x: number, y: number, by = 220) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] })
+  await touch('touchStart', y)
+  for (let step = 1; step <= 12; step++) await touch('touchMove', y + (by * step) / 12)
+  await touch('touchEnd')
+  await cdp.detach()
+}
+const pullHome = (page: Page) => pull(page, 200, 120)
+
+const homeTitles = (page: Page) => section(page, 'آخرین سیگنال ها').locator('[data-signal-card]').first()
+const sent = async (path: string) => (await standin.requests()).filter((r) => r.path === path).length
+const countBox = (page: Page) => page.getByText('تعداد کل سیگنال ها').locator('..')
+
+test('a cold start whose count reply is held back shows the number as soon as it lands, with no tap', async ({
+  page,
+  errors,
+}) => {
+  await standin.override({ path: COUNT, body: '40', delay: 1500 })
+  await withStore(page, signedIn)
+  await page.goto('/')
+  await expect(homeTitles(page)).toContainText('/USDT')
+  await expect(countBox(page)).toHaveText('تعداد کل سیگنال ها')
+  await expect(countBox(page)).toHaveText('تعداد کل سیگنال ها40')
+  expect(errors).toEqual([])
+})
+
+test.describe('pull to refresh', () => {
+  test('a signal added after start-up shows on both tabs after one pull', async ({ page, errors }) => {
+    await withStore(page, signedIn)
+    await page.goto('/')
+    await expect(homeTitles(page)).toContainText('BTC/USDT')
+    const real = (await (await fetch(`${STANDIN}${SIGNALS}`)).json()) as Record<string, string>[]
+    const added = { ...real[0]!, id: '41', title: 'NEW/USDT', abbr: 'NEW' }
+    await standin.override({ path: SIGNALS, body: JSON.stringify([added, ...real]), contentType: JSON_TYPE })
+    await standin.override({ path: COUNT, body: '41' })
+    const before = await sent(SIGNALS)
+    await pullHome(page)
+    await expect(homeTitles(page)).toContainText('NEW/USDT')
+    await expect.poll(() => listedSignals(page)).toBe(41)
+    await expect(countBox(page)).toHaveText('تعداد کل سیگنال ها41')
+    await tab(page, 'سیگنال ها').click()
+    await expect(page.locator('[data-signal-card]').first()).toContainText('NEW/USDT')
+    // one request for both tabs
+    expect(await sent(SIGNALS)).toBe(before + 1)
+    expect(errors).toEqual([])
+  })
+
+  test('a failed refresh keeps the list and says so', async ({ page, errors }) => {
+    await withStore(page, signedIn)
+    await page.goto('/')
+    await tab(page, 'سیگنال ها').click()
+    const first = page.locator('[data-signal-card]').first()
+    await expect(first).toContainText('BTC/USDT')
+    await standin.override({ path: SIGNALS, status: 500, times: 1 })
+    await pull(page, 200, 200)
+    await expect(page.getByRole('status').filter({ hasText: 'به‌روزرسانی انجام نشد' })).toBeVisible()
+    await expect(first).toContainText('BTC/USDT')
+    await expect(page.locator('[data-signal-card]').nth(20)).toBeAttached()
+    expect(await sent(SIGNALS)).toBe(2)
+    expect(errors).toEqual([])
+  })
+
+  test('a second pull while the first is on its way sends nothing', async ({ page, errors }) => {
+    await withStore(page, signedIn)
+    await page.goto('/')
+    await expect(homeTitles(page)).toContainText('BTC/USDT')
+    const real = await (await fetch(`${STANDIN}${SIGNALS}`)).text()
+    await standin.override({ path: SIGNALS, body: real, contentType: JSON_TYPE, delay: 1500, times: 1 })
+    const before = await sent(COUNT)
+    const signalsBefore = await sent(SIGNALS)
+    await pullHome(page)
+    await expect(page.getByRole('progressbar', { name: 'در حال به‌روزرسانی' })).toBeVisible()
+    await pullHome(page)
+    // the list stays in place meanwhile
+    await expect(homeTitles(page)).toContainText('BTC/USDT')
+    await expect(page.getByRole('progressbar', { name: 'در حال به‌روزرسانی' })).toHaveCount(0)
+    expect(await sent(SIGNALS)).toBe(signalsBefore + 1)
+    expect(await sent(COUNT)).toBe(before + 1)
+    expect(errors).toEqual([])
+  })
+
+  test('the news tab and the comments screen refresh the same way', async ({ page, errors }) => {
+    await withStore(page, signedIn)
+    await page.goto('/')
+    await tab(page, 'اخبار').click()
+    await expect(page.getByRole('heading', { name: 'اخبار' })).toBeVisible()
+    await expect.poll(() => sent('/index.php/News')).toBe(1)
+    await expect(page.locator('main li').first()).toBeVisible()
+    await pull(page, 200, 200)
+    await expect.poll(() => sent('/index.php/News')).toBe(2)
+    await tab(page, 'منو').click()
+    await page.getByRole('button', { name: 'دیدگاه کاربران' }).click()
+    await expect(page.getByRole('heading', { name: 'دیدگاه کاربران' })).toBeVisible()
+    await expect.poll(() => sent('/index.php/Comments')).toBe(1)
+    await pull(page, 200, 200)
+    await expect.poll(() => sent('/index.php/Comments')).toBe(2)
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('with a mouse', () => {
+  test.use({ isMobile: false, hasTouch: false, viewport: { width: 412, height: 915 } })
+
+  test('the header button refreshes the list', async ({ page, errors }) => {
+    await withStore(page, signedIn)
+    await page.goto('/')
+    await tab(page, 'سیگنال ها').click()
+    await expect(page.locator('[data-signal-card]').first()).toContainText('BTC/USDT')
+    await page.getByRole('button', { name: 'به‌روزرسانی' }).click()
+    await expect.poll(() => sent(SIGNALS)).toBe(2)
+    await expect(page.locator('[data-signal-card]').first()).toContainText('BTC/USDT')
+    expect(errors).toEqual([])
+  })
+})
