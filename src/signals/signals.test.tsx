@@ -65,9 +65,9 @@ afterEach(async () => {
 
 let host: HTMLElement
 
-function open(Screen: Screen) {
+function open(Screen: Screen, args: readonly string[] = []) {
   host = render(<NavigatorHost />).container as HTMLElement
-  act(() => nav.start(Screen))
+  act(() => nav.start(Screen, args))
   return userEvent.setup()
 }
 
@@ -505,6 +505,21 @@ describe('spot screen', () => {
     expect(await targetsOf(user, 2)).toEqual([['x', '', '']])
     expect(await targetsOf(user, 3)).toEqual([['', '', '']])
     expect(nav.depth).toBe(1)
+  })
+
+  it.each([
+    ['the id of the 30th signal', ['11'], 30],
+    ['an unknown id', ['nope'], 1],
+    ['no id', [], 1],
+  ])('opened with %s draws from the card it stands at', async (_case, args, at) => {
+    open(SPOT, args)
+    await within(topPage()).findAllByRole('article')
+    const drawn = [...topPage().querySelectorAll('li[aria-posinset]')]
+    const first = drawn.findIndex((li) => li.getAttribute('aria-posinset') === String(at))
+    expect(first).toBeGreaterThanOrEqual(0)
+    expect(drawn.at(first)!.getAttribute('aria-setsize')).toBe('40')
+    // a screenful from there, not all forty
+    expect(drawn.length).toBeLessThan(10)
   })
 
   it('the other tabs show the placeholder; a tab tap selects it', async () => {
