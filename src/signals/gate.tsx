@@ -1,4 +1,4 @@
-import { lazy } from 'react'
+import { lazy, type ComponentType } from 'react'
 import { box } from '../shell/box'
 import { useEntry } from '../shell/entryContext'
 import { nav } from '../shell/navigator'
@@ -6,9 +6,21 @@ import { Spinner } from '../shell/Spinner'
 import { stepcontent } from '../subscription/stepcontent'
 import styles from './gate.module.css'
 
-const loadSpot = () => import('./SPOT')
-/** The spot screen and its page view stay out of the first load. */
-export const SPOT = lazy(loadSpot)
+let loaded: ComponentType | undefined
+const loadSpot = () =>
+  import('./SPOT').then((module) => {
+    loaded = module.default
+    return module
+  })
+const LazySpot = lazy(loadSpot)
+/**
+ * The spot screen and its page view stay out of the first load. Once fetched it is drawn at once: through the
+ * lazy wrapper its first drawing would wait for a fallback shown first, a third of a second.
+ */
+export function SPOT() {
+  const Spot = loaded
+  return Spot ? <Spot /> : <LazySpot />
+}
 /** Fetches the spot screen ahead of the press that may open it. */
 export function preloadSpot(): void {
   void loadSpot()
