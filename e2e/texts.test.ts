@@ -155,7 +155,11 @@ for (const width of [360, 412]) {
       await withStore(page, { ...signedIn, daysub: 5 })
       await page.goto('/')
       const cards = page.locator('[data-signal-card]')
+      // the count box shows its reply as soon as it lands, and this one stands tall above the cards
+      await expect(page.getByText('تعداد کل سیگنال ها').locator('..')).toContainText('Warning')
+      await page.getByRole('heading', { name: 'آخرین سیگنال ها' }).scrollIntoViewIfNeeded()
       await expect(cards).toHaveCount(3)
+      await expect(cards.first().locator('bdi').first()).toBeVisible()
       expect(await spills(cards)).toEqual([])
       // the title ends before the kind label starts
       const [title, kind] = [
@@ -174,7 +178,7 @@ for (const width of [360, 412]) {
       expect(await spills(cards)).toEqual([])
       expect(await pageWidth(page)).toBeLessThanOrEqual(width)
 
-      // the count drawn on coming back to the home tab
+      // the count, drawn again on coming back to the home tab
       await tab(page, 'خانه').click()
       const countBox = page.getByText('تعداد کل سیگنال ها').locator('..')
       await expect(countBox).toContainText('Warning')
