@@ -483,3 +483,54 @@ export async function recordCheck(
     await context.close()
   }
 }
+
+/**
+ * The spot screen opened from the first card's type sheet with `count` signals, CPU slowed, for a subscriber (the
+ * gate lets the stored days in without a request): milliseconds from the press of "سیگنال SPOT" to the frame after
+ * the first detail card is in the page. The sheet has fetched the screen's code by then, as a person's pause gives it.
+ */
+export async function spotOpen(
+  browser: Browser,
+  appUrl: string,
+  standinUrl: string,
+  count: number,
+): Promise<number> {
+  await control(standinUrl, '/__control/signals', { count })
+  const context = await newContext(browser, { watchTabBar: true }, true)
+  try {
+    await context.addInitScript({ content: `localStorage.setItem('sv:daysub', '5')` })
+    const page = await context.newPage()
+    await throttle(page, false)
+    await page.goto(appUrl, { waitUntil: 'commit' })
+    await waitFor(page, 'tabBarVisible', 30_000, MISSING_TAB_BAR)
+    const card = page.locator('[data-signal-card]').first()
+    await card.waitFor({ timeout: 30_000 }).catch(() => {
+      throw new NotAvailable('no signal card within 30 s')
+    })
+    await card.click()
+    const spot = page.locator('dialog[open] button', { hasText: 'SPOT' })
+    await spot.waitFor({ timeout: 10_000 }).catch(() => {
+      throw new NotAvailable('no type sheet with "سیگنال SPOT"')
+    })
+    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+    await sleep(500)
+    const ms = await page.evaluate<number | null>(`new Promise((resolve) => {
+      const button = [...document.querySelectorAll('dialog[open] button')].find((b) => b.textContent.includes('SPOT'))
+      const start = performance.now()
+      const end = start + 15000
+      button.click()
+      const look = () => {
+        if (document.querySelector('[role=tabpanel] article'))
+          requestAnimationFrame(() => resolve(performance.now() - start))
+        else if (performance.now() > end) resolve(null)
+        else requestAnimationFrame(look)
+      }
+      look()
+    })`)
+    if (ms === null) throw new NotAvailable('no detail card within 15 s of the press')
+    return ms
+  } finally {
+    await context.close()
+    await resetStandin(standinUrl)
+  }
+}

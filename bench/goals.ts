@@ -36,6 +36,9 @@ export const GOALS: Record<string, Goal> = {
   'home → signals': at('<', 50),
   'signals → home': at('<', 50),
 
+  '2,000 signals: first detail card after the press': at('<=', 300),
+  '10,000 signals: first detail card after the press': at('<', 500),
+
   'signed-in start: Performance': at('>=', 99),
   'signed-in start: Accessibility (without the palette)': at('>=', 100),
   'signed-in start: Best Practices': at('>=', 100),

@@ -18,6 +18,7 @@ import { GOALS } from './goals.ts'
 import { bytes } from './sections/bytes.ts'
 import { cold } from './sections/cold.ts'
 import { list } from './sections/list.ts'
+import { spot } from './sections/spot.ts'
 import { tabs } from './sections/tabs.ts'
 import { lighthouse } from './sections/lighthouse.ts'
 
@@ -25,7 +26,7 @@ export const BENCH_STANDIN_PORT = 8795
 export const BENCH_APP_PORT = 4190
 const TIME_LIMIT_MS = 15 * 60_000
 /** In the order they run: the starts first, on a machine not yet warmed by the rest. */
-const SECTIONS: Section[] = [bytes, cold, list, tabs, lighthouse]
+const SECTIONS: Section[] = [bytes, cold, list, tabs, spot, lighthouse]
 const SECTION_NAMES = SECTIONS.map((s) => s.name)
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -52,7 +53,7 @@ function parseArgs(argv: string[]) {
         )
       only = SECTION_NAMES.filter((s) => names.includes(s))
     } else if (arg === '--help' || arg === '-h') {
-      console.log('npm run bench -- [--quick] [--only=bytes,cold,list,tabs,lighthouse] [--no-build]')
+      console.log('npm run bench -- [--quick] [--only=bytes,cold,list,tabs,spot,lighthouse] [--no-build]')
       process.exit(0)
     } else throw new Error(`unknown option "${arg}" (try --help)`)
   }
