@@ -297,8 +297,6 @@ export function subscriptionsAt(now: Date): Record<string, Subscription[]> {
   }
 }
 
-export const seedSubscriptions: Record<string, Subscription[]> = subscriptionsAt(new Date())
-
 export const seedCoins: Coin[] = [
   coin('bitcoin', 'Bitcoin', 'btc', 67012, 67890, 65932.5, 812.4, 1.23, 1321456789012, 28456123456),
   coin('ethereum', 'Ethereum', 'eth', 3512.48, 3580.1, 3440.02, -42.77, -1.2, 421987654321, 15234567890),

@@ -1,38 +1,38 @@
 import { createElement, type SVGProps } from 'react'
 import type { JSX } from 'preact'
 import type { LucideIconData } from 'lucide-react'
-import * as arrowLeftRight from 'lucide-react/icons/arrow-left-right'
-import * as arrowRight from 'lucide-react/icons/arrow-right'
-import * as arrowUpDown from 'lucide-react/icons/arrow-up-down'
-import * as bell from 'lucide-react/icons/bell'
-import * as bookOpen from 'lucide-react/icons/book-open'
-import * as bookmark from 'lucide-react/icons/bookmark'
-import * as calendarDays from 'lucide-react/icons/calendar-days'
-import * as chartCandlestick from 'lucide-react/icons/chart-candlestick'
-import * as circlePlus from 'lucide-react/icons/circle-plus'
-import * as circleUser from 'lucide-react/icons/circle-user'
-import * as clipboardList from 'lucide-react/icons/clipboard-list'
-import * as ellipsisVertical from 'lucide-react/icons/ellipsis-vertical'
-import * as folderOpen from 'lucide-react/icons/folder-open'
-import * as gauge from 'lucide-react/icons/gauge'
-import * as gift from 'lucide-react/icons/gift'
-import * as handCoins from 'lucide-react/icons/hand-coins'
-import * as house from 'lucide-react/icons/house'
-import * as idCard from 'lucide-react/icons/id-card'
-import * as imageOff from 'lucide-react/icons/image-off'
-import * as lifeBuoy from 'lucide-react/icons/life-buoy'
-import * as logOut from 'lucide-react/icons/log-out'
-import * as mail from 'lucide-react/icons/mail'
-import * as messagesSquare from 'lucide-react/icons/messages-square'
-import * as newspaper from 'lucide-react/icons/newspaper'
-import * as refreshCw from 'lucide-react/icons/refresh-cw'
-import * as signal from 'lucide-react/icons/signal'
-import * as tag from 'lucide-react/icons/tag'
-import * as ticket from 'lucide-react/icons/ticket'
-import * as trendingDown from 'lucide-react/icons/trending-down'
-import * as trendingUp from 'lucide-react/icons/trending-up'
-import * as userPen from 'lucide-react/icons/user-pen'
-import * as wallet from 'lucide-react/icons/wallet'
+import { __iconData as arrowLeftRight } from 'lucide-react/icons/arrow-left-right'
+import { __iconData as arrowRight } from 'lucide-react/icons/arrow-right'
+import { __iconData as arrowUpDown } from 'lucide-react/icons/arrow-up-down'
+import { __iconData as bell } from 'lucide-react/icons/bell'
+import { __iconData as bookOpen } from 'lucide-react/icons/book-open'
+import { __iconData as bookmark } from 'lucide-react/icons/bookmark'
+import { __iconData as calendarDays } from 'lucide-react/icons/calendar-days'
+import { __iconData as chartCandlestick } from 'lucide-react/icons/chart-candlestick'
+import { __iconData as circlePlus } from 'lucide-react/icons/circle-plus'
+import { __iconData as circleUser } from 'lucide-react/icons/circle-user'
+import { __iconData as clipboardList } from 'lucide-react/icons/clipboard-list'
+import { __iconData as ellipsisVertical } from 'lucide-react/icons/ellipsis-vertical'
+import { __iconData as folderOpen } from 'lucide-react/icons/folder-open'
+import { __iconData as gauge } from 'lucide-react/icons/gauge'
+import { __iconData as gift } from 'lucide-react/icons/gift'
+import { __iconData as handCoins } from 'lucide-react/icons/hand-coins'
+import { __iconData as house } from 'lucide-react/icons/house'
+import { __iconData as idCard } from 'lucide-react/icons/id-card'
+import { __iconData as imageOff } from 'lucide-react/icons/image-off'
+import { __iconData as lifeBuoy } from 'lucide-react/icons/life-buoy'
+import { __iconData as logOut } from 'lucide-react/icons/log-out'
+import { __iconData as mail } from 'lucide-react/icons/mail'
+import { __iconData as messagesSquare } from 'lucide-react/icons/messages-square'
+import { __iconData as newspaper } from 'lucide-react/icons/newspaper'
+import { __iconData as refreshCw } from 'lucide-react/icons/refresh-cw'
+import { __iconData as signal } from 'lucide-react/icons/signal'
+import { __iconData as tag } from 'lucide-react/icons/tag'
+import { __iconData as ticket } from 'lucide-react/icons/ticket'
+import { __iconData as trendingDown } from 'lucide-react/icons/trending-down'
+import { __iconData as trendingUp } from 'lucide-react/icons/trending-up'
+import { __iconData as userPen } from 'lucide-react/icons/user-pen'
+import { __iconData as wallet } from 'lucide-react/icons/wallet'
 
 export interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'ref'> {
   size?: number | string
@@ -41,9 +41,6 @@ export interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'ref'> {
 }
 
 export type LineIcon = (props: IconProps) => JSX.Element
-
-/** An icon module's drawing; read by a plain property access so the module's own component is left out. */
-type Drawn = { __iconData: LucideIconData }
 
 const hasA11yProp = (props: object) => {
   for (const [name, value] of Object.entries(props)) {
@@ -83,35 +80,35 @@ function lineIcon({ name, node, aliases = [] }: LucideIconData): LineIcon {
   }
 }
 
-export const ArrowLeftRight = lineIcon((arrowLeftRight as unknown as Drawn).__iconData)
-export const ArrowRight = lineIcon((arrowRight as unknown as Drawn).__iconData)
-export const ArrowUpDown = lineIcon((arrowUpDown as unknown as Drawn).__iconData)
-export const Bell = lineIcon((bell as unknown as Drawn).__iconData)
-export const BookOpen = lineIcon((bookOpen as unknown as Drawn).__iconData)
-export const Bookmark = lineIcon((bookmark as unknown as Drawn).__iconData)
-export const CalendarDays = lineIcon((calendarDays as unknown as Drawn).__iconData)
-export const ChartCandlestick = lineIcon((chartCandlestick as unknown as Drawn).__iconData)
-export const CirclePlus = lineIcon((circlePlus as unknown as Drawn).__iconData)
-export const CircleUser = lineIcon((circleUser as unknown as Drawn).__iconData)
-export const ClipboardList = lineIcon((clipboardList as unknown as Drawn).__iconData)
-export const EllipsisVertical = lineIcon((ellipsisVertical as unknown as Drawn).__iconData)
-export const FolderOpen = lineIcon((folderOpen as unknown as Drawn).__iconData)
-export const Gauge = lineIcon((gauge as unknown as Drawn).__iconData)
-export const Gift = lineIcon((gift as unknown as Drawn).__iconData)
-export const HandCoins = lineIcon((handCoins as unknown as Drawn).__iconData)
-export const House = lineIcon((house as unknown as Drawn).__iconData)
-export const IdCard = lineIcon((idCard as unknown as Drawn).__iconData)
-export const ImageOff = lineIcon((imageOff as unknown as Drawn).__iconData)
-export const LifeBuoy = lineIcon((lifeBuoy as unknown as Drawn).__iconData)
-export const LogOut = lineIcon((logOut as unknown as Drawn).__iconData)
-export const Mail = lineIcon((mail as unknown as Drawn).__iconData)
-export const MessagesSquare = lineIcon((messagesSquare as unknown as Drawn).__iconData)
-export const Newspaper = lineIcon((newspaper as unknown as Drawn).__iconData)
-export const RefreshCw = lineIcon((refreshCw as unknown as Drawn).__iconData)
-export const Signal = lineIcon((signal as unknown as Drawn).__iconData)
-export const Tag = lineIcon((tag as unknown as Drawn).__iconData)
-export const Ticket = lineIcon((ticket as unknown as Drawn).__iconData)
-export const TrendingDown = lineIcon((trendingDown as unknown as Drawn).__iconData)
-export const TrendingUp = lineIcon((trendingUp as unknown as Drawn).__iconData)
-export const UserPen = lineIcon((userPen as unknown as Drawn).__iconData)
-export const Wallet = lineIcon((wallet as unknown as Drawn).__iconData)
+export const ArrowLeftRight = lineIcon(arrowLeftRight)
+export const ArrowRight = lineIcon(arrowRight)
+export const ArrowUpDown = lineIcon(arrowUpDown)
+export const Bell = lineIcon(bell)
+export const BookOpen = lineIcon(bookOpen)
+export const Bookmark = lineIcon(bookmark)
+export const CalendarDays = lineIcon(calendarDays)
+export const ChartCandlestick = lineIcon(chartCandlestick)
+export const CirclePlus = lineIcon(circlePlus)
+export const CircleUser = lineIcon(circleUser)
+export const ClipboardList = lineIcon(clipboardList)
+export const EllipsisVertical = lineIcon(ellipsisVertical)
+export const FolderOpen = lineIcon(folderOpen)
+export const Gauge = lineIcon(gauge)
+export const Gift = lineIcon(gift)
+export const HandCoins = lineIcon(handCoins)
+export const House = lineIcon(house)
+export const IdCard = lineIcon(idCard)
+export const ImageOff = lineIcon(imageOff)
+export const LifeBuoy = lineIcon(lifeBuoy)
+export const LogOut = lineIcon(logOut)
+export const Mail = lineIcon(mail)
+export const MessagesSquare = lineIcon(messagesSquare)
+export const Newspaper = lineIcon(newspaper)
+export const RefreshCw = lineIcon(refreshCw)
+export const Signal = lineIcon(signal)
+export const Tag = lineIcon(tag)
+export const Ticket = lineIcon(ticket)
+export const TrendingDown = lineIcon(trendingDown)
+export const TrendingUp = lineIcon(trendingUp)
+export const UserPen = lineIcon(userPen)
+export const Wallet = lineIcon(wallet)
