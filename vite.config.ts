@@ -7,6 +7,11 @@ import { cspFor } from './scripts/csp.ts'
 import { SHELL_CSS, SHELL_SCRIPT, shellMarkup } from './scripts/shell.ts'
 import { FIRST_START_TEMPLATE } from './scripts/shell-script.ts'
 import { initialSliders } from './src/signin/SVInitialSlider.ts'
+import { DEFAULT_MARKETS_BASE_URL } from './src/service/addresses.ts'
+import { markOfflineCopy, OFFLINE_LISTS_CACHE } from './src/service/offline.ts'
+import { DEV_APP_PORT } from './scripts/ports.mjs'
+import { PALETTE } from './src/shell/colors.ts'
+import { palette } from './build/palette.ts'
 
 const REACT_ON_PREACT = [
   { find: /^react(-dom)?$/, replacement: 'preact/compat' },
@@ -180,12 +185,13 @@ export default defineConfig(({ command, mode }) => {
     )
   }
   const serviceBase = String(env.VITE_SERVICE_BASE_URL ?? '').replace(/\/+$/, '')
-  const marketsBase = String(env.VITE_MARKETS_BASE_URL || 'https://api.coingecko.com')
+  const marketsBase = String(env.VITE_MARKETS_BASE_URL || DEFAULT_MARKETS_BASE_URL)
   return {
     // React's API comes from preact/compat, for our code and for the libraries written against React
     resolve: { alias: REACT_ON_PREACT },
     oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
     plugins: [
+      palette(),
       preloadFirstFont(),
       staticShell(),
       compileEagerly(),
@@ -206,8 +212,8 @@ export default defineConfig(({ command, mode }) => {
           display: 'standalone',
           start_url: '/',
           scope: '/',
-          background_color: '#464672',
-          theme_color: '#303065',
+          background_color: PALETTE['--sv-scaffold'],
+          theme_color: PALETTE['--sv-navy'],
           icons: [
             { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
             { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -234,22 +240,9 @@ export default defineConfig(({ command, mode }) => {
               handler: 'NetworkFirst',
               method: 'GET',
               options: {
-                cacheName: 'sv-lists',
+                cacheName: OFFLINE_LISTS_CACHE,
                 cacheableResponse: { statuses: [200] },
-                plugins: [
-                  {
-                    cachedResponseWillBeUsed: async ({ cachedResponse }) => {
-                      if (!cachedResponse) return cachedResponse
-                      const headers = new Headers(cachedResponse.headers)
-                      headers.set('x-sv-offline-copy', '1')
-                      return new Response(await cachedResponse.blob(), {
-                        status: cachedResponse.status,
-                        statusText: cachedResponse.statusText,
-                        headers,
-                      })
-                    },
-                  },
-                ],
+                plugins: [{ cachedResponseWillBeUsed: markOfflineCopy }],
               },
             },
             {
@@ -265,7 +258,7 @@ export default defineConfig(({ command, mode }) => {
         },
       }),
     ],
-    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    server: { host: '127.0.0.1', port: DEV_APP_PORT, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173 },
     build: {
       target: 'es2022',

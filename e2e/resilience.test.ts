@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, withStore, signedIn, standin, tabBar } from './fixtures'
+import { OFFLINE_LISTS_CACHE } from '../src/service/offline'
 
 const NO_SUB = 'حساب شما فاقد اشتراک میباشد'
 
@@ -119,7 +120,9 @@ test.describe('offline', () => {
     await page.reload()
     await expect(page.getByText('BTC/USDT').first()).toBeVisible()
     await expect
-      .poll(() => page.evaluate(async () => (await (await caches.open('sv-lists')).keys()).length))
+      .poll(() =>
+        page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, OFFLINE_LISTS_CACHE),
+      )
       .toBeGreaterThan(0)
 
     await context.setOffline(true)
@@ -140,7 +143,7 @@ test.describe('offline', () => {
     await page.getByRole('button', { name: 'گزینه ها' }).click()
     await page.getByRole('menuitem', { name: 'خروج' }).click()
     await expect(page.getByRole('button', { name: 'رد کن' })).toBeVisible()
-    await expect.poll(() => page.evaluate(() => caches.has('sv-lists'))).toBe(false)
+    await expect.poll(() => page.evaluate((name) => caches.has(name), OFFLINE_LISTS_CACHE)).toBe(false)
     expect(errors).toEqual([])
   })
 })

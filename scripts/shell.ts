@@ -4,6 +4,7 @@
  * not in it, so the app's event listeners never see its events, and the app's first drawing takes it away
  * (MyApp); the bar here mirrors the real one's place and look (SVMainScreen).
  */
+import { PALETTE } from '../src/shell/colors.ts'
 import * as chartCandlestick from 'lucide-react/icons/chart-candlestick'
 import * as circleUser from 'lucide-react/icons/circle-user'
 import * as house from 'lucide-react/icons/house'
@@ -26,14 +27,8 @@ const TABS: readonly [IconNode, string][] = [
 ]
 const CENTRE = 2
 
-/** The palette entries the bar paints with, as the app's stylesheet defines them (global.css). */
-export const SHELL_COLOURS = {
-  '--sv-scaffold': '#464672',
-  '--sv-white': '#fff',
-  '--app-primary': '#2979ff',
-  '--sv-skip': '#2196f3',
-} as const
-const v = (name: keyof typeof SHELL_COLOURS) => `var(${name},${SHELL_COLOURS[name]})`
+/** A palette colour with its value as stand-in: the bar paints before the app's stylesheet has come. */
+const v = (name: keyof typeof PALETTE) => `var(${name},${PALETTE[name]})`
 
 /**
  * The same sizes, colours and order as the app's bar; shown only once the script has marked the page. It needs

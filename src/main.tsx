@@ -1,3 +1,4 @@
+import 'virtual:palette.css'
 import './shell/global.css'
 import { main } from './start'
 

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util'
 import { startStandin } from './server.ts'
+import { DEV_STANDIN_PORT } from '../scripts/ports.mjs'
 
 const { values } = parseArgs({
   options: {
@@ -9,7 +10,7 @@ const { values } = parseArgs({
   },
 })
 
-const portText = values.port ?? process.env.STANDIN_PORT ?? '8787'
+const portText = values.port ?? process.env.STANDIN_PORT ?? String(DEV_STANDIN_PORT)
 const port = Number(portText)
 if (!/^\d+$/.test(portText) || port > 65535) {
   console.error(`standin: bad port "${portText}"`)

@@ -27,7 +27,7 @@ interface DashTile {
 
 const rows: readonly (readonly [DashTile, DashTile])[] = [
   [
-    { label: 'خرید به روش P2P', Icon: ArrowLeftRight, color: '#2196f3' },
+    { label: 'خرید به روش P2P', Icon: ArrowLeftRight, color: SVColors.svSkip },
     { label: 'فروش به روش P2P', Icon: ArrowLeftRight, color: '#ffeb3b' },
   ],
   [

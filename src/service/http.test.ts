@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { decodeBody, segment } from './http'
+import { describe, expect, it, vi } from 'vitest'
+import { decodeBody, getText, segment } from './http'
+import { markOfflineCopy } from './offline'
 
 const utf8 = (text: string) => new TextEncoder().encode(text)
 const persian = 'سیگنال ۱۲'
@@ -51,4 +52,17 @@ describe('decodeBody', () => {
   ])('%s without a known charset: UTF-8, else Latin-1', (contentType, bytes, text) =>
     expect(decodeBody(bytes, contentType)).toBe(text),
   )
+})
+
+describe('a copy the worker kept', () => {
+  it('is read as one from the cache, by the mark the worker sets on it', async () => {
+    const kept = await markOfflineCopy({ cachedResponse: new Response('[]', { status: 200 }) })
+    const fetchKept = vi.spyOn(globalThis, 'fetch').mockResolvedValue(kept!)
+    expect(await getText('http://127.0.0.1:9/index.php/Signals')).toMatchObject({
+      status: 200,
+      fromCache: true,
+    })
+    fetchKept.mockResolvedValue(new Response('[]', { status: 200 }))
+    expect(await getText('http://127.0.0.1:9/index.php/Signals')).not.toHaveProperty('fromCache')
+  })
 })

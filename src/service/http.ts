@@ -1,3 +1,5 @@
+import { OFFLINE_COPY_HEADER } from './offline'
+
 /** The one way out to the network: plain GET and form POST, no headers or credentials of our own, no time-out, no retry. */
 
 export interface Reply {
@@ -6,9 +8,6 @@ export interface Reply {
   /** The service worker answered with the copy it kept from an earlier reply (the network was gone). */
   fromCache?: boolean
 }
-
-/** Set by the service worker on a kept copy it serves while offline. */
-export const OFFLINE_COPY_HEADER = 'x-sv-offline-copy'
 
 export type Fields = readonly (readonly [name: string, value: string])[]
 

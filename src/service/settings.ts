@@ -1,7 +1,6 @@
 /** Where the client finds the service, the markets API and the payment gateway. Read at call time, so tests can point them at a stand-in. */
 
-const DEFAULT_PAYMENT_ORIGINS =
-  'https://www.zarinpal.com,https://payment.zarinpal.com,https://sandbox.zarinpal.com'
+import { DEFAULT_MARKETS_BASE_URL, DEFAULT_PAYMENT_ORIGINS } from './addresses'
 
 function trimSlash(url: string | undefined): string {
   return (url ?? '').replace(/\/+$/, '')
@@ -23,6 +22,6 @@ export function parseOrigins(list: string): string[] {
 
 export const settings = {
   serviceBaseUrl: trimSlash(import.meta.env.VITE_SERVICE_BASE_URL),
-  marketsBaseUrl: trimSlash(import.meta.env.VITE_MARKETS_BASE_URL || 'https://api.coingecko.com'),
+  marketsBaseUrl: trimSlash(import.meta.env.VITE_MARKETS_BASE_URL || DEFAULT_MARKETS_BASE_URL),
   paymentOrigins: parseOrigins(import.meta.env.VITE_PAYMENT_ORIGINS || DEFAULT_PAYMENT_ORIGINS),
 }

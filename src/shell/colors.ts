@@ -1,14 +1,20 @@
-/** The shared palette; the same values stand as CSS variables in global.css. */
-export const SVColors = {
-  svScaffoldBgColor: '#464672',
-  svNavyBlueColor: '#303065',
-  svDarkBLue: '#303065',
-  svLightBlue: '#4D4D7B',
-  svSkip: '#2196F3',
-  svSecTextColor: 'rgba(255, 255, 255, 0.54)',
-  svWhiteColor: '#FFFFFF',
+/** The palette's one home: the stylesheet's variables (build/palette.ts), the early tab bar and the manifest. */
+export const PALETTE = {
+  '--sv-scaffold': '#464672',
+  '--sv-navy': '#303065',
+  '--sv-dark-blue': '#303065',
+  '--sv-light-blue': '#4d4d7b',
+  '--sv-skip': '#2196f3',
+  '--sv-sec-text': 'rgb(255 255 255 / 0.54)',
+  '--sv-white': '#fff',
+  '--sv-white-24': 'rgb(255 255 255 / 0.24)',
+  '--app-primary': '#2979ff',
 } as const
 
-export const AppColors = {
-  appPrimaryColor: '#2979FF',
+/** The palette for code that paints outside the stylesheet (status bar, canvases, icon colours). */
+export const SVColors = {
+  svScaffoldBgColor: PALETTE['--sv-scaffold'],
+  svNavyBlueColor: PALETTE['--sv-navy'],
+  svLightBlue: PALETTE['--sv-light-blue'],
+  svSkip: PALETTE['--sv-skip'],
 } as const
