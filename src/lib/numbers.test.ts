@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fixed2 } from './numbers'
+import { fixed2, groupDigits } from './numbers'
 
 describe('fixed2', () => {
   it.each([
@@ -24,4 +24,16 @@ describe('fixed2', () => {
     [1e21, '1000000000000000000000.00'],
     [123456789.125, '123456789.13'],
   ])('%s gives %s', (n, text) => expect(fixed2(n)).toBe(text))
+})
+
+describe('groupDigits', () => {
+  it.each([
+    ['1500000', '1,500,000'],
+    ['250000', '250,000'],
+    ['990', '990'],
+    ['1,500,000', '1,500,000'],
+    ['1500000.50', '1,500,000.50'],
+    ['12.5.7', '12.5'],
+    ['', ''],
+  ])('%s shows as %s', (price, shown) => expect(groupDigits(price)).toBe(shown))
 })

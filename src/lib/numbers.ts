@@ -20,3 +20,12 @@ export function fixed2(n: number): string {
   // a negative number keeps its sign even where it rounds to zero: -0.004 reads -0.00
   return n < 0 ? `-${shown}` : shown
 }
+
+/** The price with "," before every group of three, counted from the right; a fraction stays as it was. */
+export function groupDigits(price: string): string {
+  const [whole = '', fraction] = price.split('.')
+  const digits = whole.replaceAll(',', '')
+  const groups: string[] = []
+  for (let end = digits.length; end > 0; end -= 3) groups.unshift(digits.slice(Math.max(0, end - 3), end))
+  return groups.join(',') + (fraction === undefined ? '' : '.' + fraction)
+}

@@ -9,15 +9,15 @@ import { useObservable } from '../shell/observable'
 import { showSnackBar } from '../shell/snackbar'
 import { Getsubscription, USER_Subscription } from '../service/controllers'
 import type { DataMod } from '../service/records'
+import { DateFormatError } from '../lib/dates'
+import { groupDigits } from '../lib/numbers'
 import {
-  DateFormatError,
   NOT_FOUND,
   NO_SERVER_TIME,
   PAID,
   _calculateDaysDifference,
   _getServerTime,
   controller,
-  groupDigits,
   pay,
   paying,
 } from './Subscrip'

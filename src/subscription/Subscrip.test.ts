@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getServerTime } from '../service/requests'
+import { DateFormatError, parseDateTime } from '../lib/dates'
 import {
-  DateFormatError,
   NO_SERVER_TIME,
   _calculateDaysDifference,
   _getServerTime,
   calculateEndDate,
-  groupDigits,
-  parseDateTime,
   readDays,
 } from './Subscrip'
 
@@ -18,18 +16,6 @@ const serverTime = (text: string) =>
 
 afterEach(() => {
   vi.unstubAllEnvs()
-})
-
-describe('groupDigits', () => {
-  it.each([
-    ['1500000', '1,500,000'],
-    ['250000', '250,000'],
-    ['990', '990'],
-    ['1,500,000', '1,500,000'],
-    ['1500000.50', '1,500,000.50'],
-    ['12.5.7', '12.5'],
-    ['', ''],
-  ])('%s shows as %s', (price, shown) => expect(groupDigits(price)).toBe(shown))
 })
 
 describe('readDays', () => {

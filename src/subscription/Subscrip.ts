@@ -1,3 +1,4 @@
+import { daysBetween, formatDateTime, leadingDate, localDay, parseDateTime } from '../lib/dates'
 import { USER_Subscription } from '../service/controllers'
 import type { DataMod } from '../service/records'
 import { getServerTime, startPayment } from '../service/requests'
@@ -17,73 +18,6 @@ export function controller(): USER_Subscription {
   return registry.find(USER_Subscription) ?? registry.put(new USER_Subscription(), null)
 }
 
-/** A text that is not the date it should be. */
-export class DateFormatError extends Error {
-  constructor(readonly text: string) {
-    super(`Invalid date format: "${text}"`)
-    this.name = 'DateFormatError'
-  }
-}
-
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i
-
-function validDay(y: number, m: number, d: number): boolean {
-  return m >= 1 && m <= 12 && d >= 1 && d <= new Date(Date.UTC(y, m, 0)).getUTCDate()
-}
-
-/** An ISO 8601 date-time; a text without a zone is local time. */
-export function parseDateTime(text: string): Date {
-  const m = ISO.exec(text.trim())
-  if (!m) throw new DateFormatError(text)
-  const [y, mo, d, h, mi, s] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0)) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ]
-  const ms = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3))
-  if (!validDay(y, mo, d) || h > 23 || mi > 59 || s > 59) throw new DateFormatError(text)
-  const zone = m[8]?.toUpperCase()
-  if (zone === undefined) return new Date(y, mo - 1, d, h, mi, s, ms)
-  const utc = Date.UTC(y, mo - 1, d, h, mi, s, ms)
-  if (zone === 'Z') return new Date(utc)
-  const sign = zone.startsWith('-') ? -1 : 1
-  const digits = zone.slice(1).replace(':', '')
-  const offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0))
-  return new Date(utc - offset * 60_000)
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** "yyyy-MM-dd HH:mm:ss" in local time, Latin digits. */
-export function formatDateTime(d: Date): string {
-  if (Number.isNaN(d.getTime())) throw new RangeError('Invalid date')
-  return (
-    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  )
-}
-
-/** The leading "yyyy-MM-dd" of a text as a calendar day; anything after the date is ignored. */
-export function leadingDate(text: string): { y: number; m: number; d: number } {
-  const found = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?!\d)/.exec(text)
-  if (!found) throw new DateFormatError(text)
-  const [y, m, d] = found.slice(1).map(Number) as [number, number, number]
-  if (!validDay(y, m, d)) throw new DateFormatError(text)
-  return { y, m, d }
-}
-
-/** Calendar days from one day to another, so a daylight-saving change between them loses no day. */
-function daysBetween(
-  from: { y: number; m: number; d: number },
-  to: { y: number; m: number; d: number },
-): number {
-  return Math.round((Date.UTC(to.y, to.m - 1, to.d) - Date.UTC(from.y, from.m - 1, from.d)) / 86_400_000)
-}
-
 /** The service's clock as its text; "Failed to get server time" when it answers with another status. */
 export async function _getServerTime(): Promise<string> {
   const reply = await getServerTime()
@@ -95,9 +29,7 @@ export async function _calculateDaysDifference(
   expire: string,
   serverTime: () => Promise<string> = _getServerTime,
 ): Promise<number> {
-  const now = parseDateTime(await serverTime())
-  const today = { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() }
-  return daysBetween(today, leadingDate(expire))
+  return daysBetween(localDay(parseDateTime(await serverTime())), leadingDate(expire))
 }
 
 /**
@@ -119,15 +51,6 @@ export async function calculateEndDate(days: number): Promise<string> {
   const reply = await getServerTime()
   if (reply.status !== 200 || reply.serverTime === undefined) return NO_SERVER_TIME
   return formatDateTime(new Date(parseDateTime(reply.serverTime).getTime() + days * 86_400_000))
-}
-
-/** The price with "," before every group of three, counted from the right; a fraction stays as it was. */
-export function groupDigits(price: string): string {
-  const [whole = '', fraction] = price.split('.')
-  const digits = whole.replaceAll(',', '')
-  const groups: string[] = []
-  for (let end = digits.length; end > 0; end -= 3) groups.unshift(digits.slice(Math.max(0, end - 3), end))
-  return groups.join(',') + (fraction === undefined ? '' : '.' + fraction)
 }
 
 /** A plan's number of days, read as a whole decimal number. */
