@@ -1,0 +1,80 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
+import { SHELL_CSS, SHELL_SCRIPT, shellMarkup } from '../scripts/shell.ts'
+import { FIRST_START_TEMPLATE } from '../scripts/shell-script.ts'
+import { initialSliders } from '../src/signin/SVInitialSlider.ts'
+
+const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g
+
+const FIRST_START_SCREEN = 'src/signin/SVWalkThroughScreen.tsx'
+const FIRST_START_FACES = /sans1-(fa-700|latin-400)-[^/]*\.woff2$/
+
+/**
+ * The walkthrough's chunk, the chunks it imports, its stylesheets, its first picture and its faces, as preload
+ * links in a template: a first start adds them (scripts/shell-script.ts), a signed-in start leaves them inert.
+ */
+function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor[] {
+  const chunks = Object.values(bundle ?? {}).filter((c): c is OutputChunk => c.type === 'chunk')
+  const screen = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_START_SCREEN))
+  if (!screen) return []
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const scripts = new Set<string>()
+  const sheets = new Set<string>()
+  const add = (chunk: OutputChunk) => {
+    if (chunk.isEntry || scripts.has(chunk.fileName)) return
+    scripts.add(chunk.fileName)
+    for (const sheet of chunk.viteMetadata?.importedCss ?? []) sheets.add(sheet)
+    for (const file of chunk.imports) {
+      const next = byFile.get(file)
+      if (next) add(next)
+    }
+  }
+  add(screen)
+  const links: HtmlTagDescriptor[] = [
+    ...[...scripts].map((file) => ({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', href: '/' + file, crossorigin: '' },
+    })),
+    ...[...sheets].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + file } })),
+    // the first page's picture, the first screen's largest paint
+    { tag: 'link', attrs: { rel: 'preload', as: 'image', href: '/' + initialSliders()[0]!.image } },
+    // the walkthrough's title is bold, its full stops Latin: drawn before these faces came, the page jumps
+    ...Object.keys(bundle ?? {})
+      .filter((file) => FIRST_START_FACES.test(file))
+      .map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: '/' + file, crossorigin: '' },
+      })),
+  ]
+  return [{ tag: 'template', attrs: { id: FIRST_START_TEMPLATE }, children: links, injectTo: 'head' }]
+}
+
+/** Draws a signed-in start's tab bar in the page itself, before the app's script has come. */
+// the app's stylesheets follow the bar in the body, where a sheet holds back only what comes after it
+export function staticShell(): Plugin {
+  return {
+    name: 'static-shell',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const body = html.indexOf('<body')
+        const head = html.slice(0, body)
+        const sheets = (head.match(STYLESHEET) ?? []).map((link) => link.trim()).join('')
+        return {
+          html:
+            head.replace(STYLESHEET, '') +
+            html
+              .slice(body)
+              .replace('<div id="root"></div>', `${shellMarkup()}${sheets}<div id="root"></div>`),
+          tags: [
+            // ahead of the script that reads it
+            ...firstStartTemplate(ctx.bundle),
+            { tag: 'style', children: SHELL_CSS, injectTo: 'head' },
+            { tag: 'script', children: SHELL_SCRIPT, injectTo: 'head' },
+          ],
+        }
+      },
+    },
+  }
+}
