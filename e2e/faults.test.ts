@@ -45,7 +45,6 @@ interface Override {
   status?: number
   body?: string
   contentType?: string
-  delay?: number
   drop?: boolean
 }
 
@@ -67,7 +66,7 @@ interface Row {
   numericId?(real: string): string
   /** The reply kinds the design treats as a success (the rest fail). */
   succeedsOn?: Kind[]
-  /** The delayed reply is set up only once the app has started (its start-up request stays normal). */
+  /** The held reply is set up only once the app has started (its start-up request stays normal). */
   lateAfterStart?: boolean
   /** Store values and stand-in state, then the first load. */
   start(page: Page): Promise<void>
@@ -77,7 +76,7 @@ interface Row {
   failed(page: Page, kind: Kind): Promise<void>
   /** The designed state for a reply that counts as success; for the Persian reply, its text shown right. */
   done(page: Page, kind: Kind): Promise<void>
-  /** Moves on before the delayed reply comes, waits for it, and checks nothing broke. */
+  /** Moves on while the reply is held, lets it come, and checks nothing broke. */
   late(page: Page): Promise<void>
   /** The store as it must be at the end, from the one after start. */
   store?(before: Store, outcome: Outcome | 'late'): Store
@@ -145,7 +144,7 @@ function overrideFor(row: Row, kind: Kind, real: string): Override {
     case 'Persian, no charset':
       return row.persian(real)
     case 'late':
-      return { body: real, contentType: 'application/json; charset=utf-8', delay: 1500 }
+      return { body: real, contentType: 'application/json; charset=utf-8' }
   }
 }
 
@@ -163,10 +162,12 @@ const daysLeft = (page: Page) => statusBox(page).getByTestId('days-left')
 const numberField = (page: Page) => page.getByRole('textbox', { name: 'شماره موبایل را وارد کنید' })
 const codeField = (page: Page) => page.getByRole('textbox', { name: 'کد تایید را وارد نمایید' })
 
-/** Until a reply to the path has been read by the page and one more frame has been drawn. */
+/** Takes the step while the request to the path waits, then lets it through and draws one more frame. */
 async function replyArrives(page: Page, path: string, step: () => Promise<unknown>) {
   const reply = page.waitForResponse((r) => new URL(r.url()).pathname === path)
   await step()
+  await expect.poll(() => standin.held()).toContain(path)
+  await standin.release()
   await (await reply).finished()
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))))
 }
@@ -751,8 +752,11 @@ test.describe('fault table', () => {
     test(`${request.name}: ${kind}`, async ({ page, errors }) => {
       const real = await request.real()
       await clearLog()
-      const fault = () =>
-        standin.override({ method: request.method, path: request.path, ...overrideFor(request, kind, real) })
+      const fault = async () => {
+        const { method, path } = request
+        await standin.override({ method, path, ...overrideFor(request, kind, real) })
+        if (kind === 'late') await standin.hold({ method, path })
+      }
       // in place before the first load: the count, the signals, the coins and the user's subscriptions go out at start
       const late = kind === 'late' && request.lateAfterStart === true
       if (!late) await fault()

@@ -468,14 +468,17 @@ test.describe('back storms', () => {
     page,
     errors,
   }) => {
-    await standin.override({ method: 'POST', path: '/index.php/Sendcomment', body: 'ok', delay: 1000 })
+    await standin.override({ method: 'POST', path: '/index.php/Sendcomment', body: 'ok' })
+    await standin.hold({ method: 'POST', path: '/index.php/Sendcomment' })
     await signedInStart(page)
     await tab(page, 'منو').click()
     await page.getByRole('button', { name: 'دیدگاه کاربران' }).click()
     await page.getByLabel('دیدگاه شما').fill('یک دیدگاه')
     const reply = page.waitForResponse((r) => r.url().endsWith('/index.php/Sendcomment'))
     await page.getByRole('button', { name: 'ثبت دیدگاه' }).click()
+    await expect.poll(() => standin.held()).toEqual(['/index.php/Sendcomment'])
     await backStorm(page)
+    await standin.release()
     // out of the app the reply never reaches the page
     if (page.url().startsWith('http')) await reply
     else reply.catch(() => undefined)

@@ -113,13 +113,14 @@ function fakeHistory(initial: unknown = null) {
   const entries: unknown[] = [initial]
   let index = 0
   let left = false
+  landings = []
   vi.spyOn(history, 'state', 'get').mockImplementation(() => entries[index] ?? null)
   vi.spyOn(history, 'pushState').mockImplementation((state: unknown) => {
     entries.splice(index + 1, Infinity, state)
     index++
   })
   const land = (target: () => number) =>
-    setTimeout(() => {
+    landings.push(() => {
       if (left) return
       const to = target()
       if (to < 0) {
@@ -144,8 +145,20 @@ function fakeHistory(initial: unknown = null) {
   }
 }
 
+/** The history moves still on their way, landed in order by `settle`. */
+let landings: (() => void)[] = []
+
+/** Lands every history move on its way, and those its landing sets off, until none is left. */
+async function settle() {
+  await act(async () => {
+    for (let next = landings.shift(); next; next = landings.shift()) {
+      next()
+      await Promise.resolve()
+    }
+  })
+}
+
 describe('device back action through the browser history', () => {
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)))
 
   let last: Navigator | undefined
   afterEach(() => last?.detach())

@@ -148,11 +148,14 @@ describe('countdown', () => {
   })
 
   it('the resend sends the same code to the same number once, is disabled meanwhile, then counts from 60', async () => {
-    await sv.override({ method: 'POST', path: SMS_PATH, delay: 200 })
+    await sv.hold({ method: 'POST', path: SMS_PATH })
     seconds(60)
     fireEvent.click(resendButton()!)
     expect(resendButton()).toBeDisabled()
     fireEvent.click(resendButton()!)
+    await waitFor(async () => expect(await sv.held()).toEqual([SMS_PATH]))
+    expect(resendButton()).toBeDisabled()
+    await sv.release()
     await waitFor(() => expect(resendButton()).not.toBeInTheDocument())
     expect(countdown()).toHaveTextContent(/^60 ثانیه/)
     expect(await posts(SMS_PATH)).toHaveLength(1)

@@ -86,12 +86,15 @@ describe('phone entry', () => {
 
   it('shows only the spinner while the request runs', async () => {
     fixCode()
-    await sv.override({ method: 'POST', path: '/index.php/Sendsms/sms/111111/09121234567', delay: 300 })
+    const path = '/index.php/Sendsms/sms/111111/09121234567'
+    await sv.hold({ method: 'POST', path })
     const user = userEvent.setup()
     await user.type(field(), '09121234567')
     await user.click(sendButton())
+    await waitFor(async () => expect(await sv.held()).toEqual([path]))
     expect(screen.getByRole('progressbar')).toBeInTheDocument()
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument()
+    await sv.release()
     await waitFor(() => expect(codeScreen()).toBeInTheDocument())
   })
 

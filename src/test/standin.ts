@@ -23,12 +23,15 @@ export function withStandin() {
   beforeEach(async () => {
     await control.reset()
   })
-  const { override, clock, subscriptions, requests, outbox } = control
+  const { override, hold, release, held, clock, subscriptions, requests, outbox } = control
   return {
     get url() {
       return url()
     },
     override,
+    hold,
+    release,
+    held,
     clock,
     subscriptions,
     requests,
