@@ -42,12 +42,9 @@ export abstract class ListController<T> {
   protected load(request: () => Promise<readonly T[] & { readonly fromCache?: boolean }>): Promise<void> {
     const generation = ++this.#generation
     this.status.set('loading')
+    // no handler goes on the promise handed out: a failure nobody waits for must still reach the run time
     const running = this.#run(generation, request)
     this.#running = running
-    const done = () => {
-      if (this.#running === running) this.#running = undefined
-    }
-    running.then(done, done)
     return running
   }
 
@@ -64,6 +61,8 @@ export abstract class ListController<T> {
     } catch (error) {
       if (generation === this.#generation) this.status.set('failed')
       throw error
+    } finally {
+      if (generation === this.#generation) this.#running = undefined
     }
   }
 }
