@@ -1,31 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { act, screen } from '@testing-library/preact'
+import { describe, expect, it, vi } from 'vitest'
+import { screen } from '@testing-library/preact'
 import { options } from 'preact'
 import { withStandin } from './test/standin'
-import { main } from './start'
-import { registry } from './shell/registry'
+import { renderApp } from './test/harness'
 import { box } from './shell/box'
 import { countofsignal } from './shell/globals'
 import { countSignal } from './shell/countSignal'
 
 const sv = withStandin()
-let app: ReturnType<typeof main> | undefined
-
-afterEach(() => {
-  act(() => app?.unmount())
-  app = undefined
-  registry.clear()
-  countofsignal.set('')
-  delete window.__svShell
-})
-
-function start() {
-  const root = document.createElement('div')
-  document.body.append(root)
-  act(() => {
-    app = main(root)
-  })
-}
+const start = renderApp
 
 describe('start-up', () => {
   it('sends the count request before the user-subscription request', async () => {
@@ -57,8 +40,6 @@ describe('start-up', () => {
       sent.push(new URL(input instanceof Request ? input.url : input).pathname)
       return realFetch(input, init)
     })
-    const root = document.createElement('div')
-    document.body.append(root)
     // the app's first element is made right before it is drawn
     let beforeRender: string[] | undefined
     const made = options.vnode?.bind(options)
@@ -67,9 +48,7 @@ describe('start-up', () => {
       made?.(vnode)
     }
     try {
-      act(() => {
-        app = main(root)
-      })
+      renderApp()
     } finally {
       options.vnode = made
     }

@@ -9,14 +9,14 @@ import { howis } from '../signin/howis'
 import { stepcontent } from '../subscription/stepcontent'
 import { cmt } from './cmt'
 import { SVMenuScreen } from './SVMenuScreen'
-import { startWith } from './testing'
+import { renderScreen } from '../test/harness'
 
 const sv = withStandin()
 
 vi.mock('../signin/SVWalkThroughScreen', () => ({ default: () => <p>walkthrough</p> }))
 
 function openMenu() {
-  startWith(SVMenuScreen, { name: 'سارا' })
+  renderScreen(SVMenuScreen, { name: 'سارا' })
   return userEvent.setup()
 }
 

@@ -3,10 +3,9 @@ import { screen, within } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
 import { withStandin } from '../test/standin'
 import { nav } from '../shell/navigator'
-import { SVMainScreen } from '../shell/SVMainScreen'
 import { SVDetailScreen } from './SVDetailScreen'
 import { SVNewsScreen } from './SVNewsScreen'
-import { startWith } from './testing'
+import { renderMain, renderScreen } from '../test/harness'
 
 const sv = withStandin()
 
@@ -26,7 +25,7 @@ describe('news list and detail', () => {
     'a row shows %s as received; the detail shows ۱۴۰۲/۰۵/۱۷',
     async (at) => {
       await newsReply([item(at)])
-      startWith(SVNewsScreen)
+      renderScreen(SVNewsScreen)
       const row = await screen.findByRole('button', { name: /خبر شماره 1/ })
       expect(within(row).getByText(at)).toBeInTheDocument()
       await userEvent.click(row)
@@ -38,7 +37,7 @@ describe('news list and detail', () => {
 
   it('opens the detail with the four texts of the tapped row, and goes back to the list as it was', async () => {
     await newsReply([item('2024-01-01', 1), item('not a date', 2)])
-    startWith(SVNewsScreen)
+    renderScreen(SVNewsScreen)
     await userEvent.click(await screen.findByRole('button', { name: /خبر شماره 2/ }))
     const [, top] = nav.entries.get()
     expect(top?.Screen).toBe(SVDetailScreen)
@@ -56,7 +55,7 @@ describe('news list and detail', () => {
 
   it('revisiting the tab shows the list at once without a new request', async () => {
     const user = userEvent.setup()
-    startWith(SVMainScreen)
+    renderMain()
     const bar = screen.getByRole('navigation', { name: 'زبانه ها' })
     await user.click(within(bar).getByRole('button', { name: 'اخبار' }))
     await screen.findByText('بیت‌کوین دوباره به محدوده ۷۰ هزار دلار نزدیک شد')
@@ -68,7 +67,7 @@ describe('news list and detail', () => {
 
   it('says so when the service has no news', async () => {
     await newsReply([])
-    startWith(SVNewsScreen)
+    renderScreen(SVNewsScreen)
     expect(await screen.findByText('موردی برای نمایش وجود ندارد')).toBeInTheDocument()
     expect(screen.getByRole('heading', { name: 'اخبار' })).toBeInTheDocument()
   })

@@ -3,9 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact
 import userEvent from '@testing-library/user-event'
 import { withStandin } from '../test/standin'
 import { nav } from '../shell/navigator'
-import { cmController } from '../service/controllers'
 import { cmt } from './cmt'
-import { Blank, quietFailures, startWith } from './testing'
+import { Blank, catchReports, renderScreen } from '../test/harness'
 
 const sv = withStandin()
 
@@ -13,7 +12,7 @@ const SENT = 'دیدگاه شما ثبت شد بعد از تایید نمایش 
 const FAILED = 'ثبت دیدگاه انجام نشد، دوباره تلاش کنید'
 
 function openComments(name = 'مریم') {
-  startWith(Blank, { name })
+  renderScreen(Blank, { name })
   act(() => nav.push(cmt))
 }
 
@@ -42,7 +41,7 @@ describe('comments list', () => {
   })
 
   it('offers a retry when the fetch fails, and says so when there is nothing', async () => {
-    quietFailures(cmController)
+    catchReports()
     await sv.override({ path: '/index.php/Comments', status: 500, times: 1 })
     openComments()
     await userEvent.click(await screen.findByRole('button', { name: 'تلاش دوباره' }))

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { render, screen, waitFor, within } from '@testing-library/preact'
+import { screen, waitFor, within } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
-import { NavigatorHost, nav } from '../shell/navigator'
-import { registry } from '../shell/registry'
-import { SVMainScreen } from '../shell/SVMainScreen'
+import { nav } from '../shell/navigator'
 import { withStandin } from '../test/standin'
+import { renderMain } from '../test/harness'
 
 // the home tab opens first and asks the service for its lists
 withStandin()
@@ -13,9 +12,7 @@ const SOON = 'به زودی فعال خواهد شد'
 const soonDialogs = () => screen.queryAllByRole('dialog', { name: 'به زودی' })
 
 beforeEach(() => {
-  nav.start(SVMainScreen)
-  registry.clear()
-  render(<NavigatorHost />)
+  renderMain()
 })
 
 const tab = (name: string) =>

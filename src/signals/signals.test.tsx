@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, render, screen, waitFor, within } from '@testing-library/preact'
+import { act, screen, waitFor, within } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
 import { withStandin } from '../test/standin'
-import { DataController_Signals } from '../service/controllers'
+import { catchReports, renderMain, renderScreen } from '../test/harness'
 import { box } from '../shell/box'
 import { countofsignal } from '../shell/globals'
-import { nav, NavigatorHost, type Screen } from '../shell/navigator'
-import { registry } from '../shell/registry'
-import { SVMainScreen } from '../shell/SVMainScreen'
+import { nav, type Screen } from '../shell/navigator'
 import { SVHomeScreen } from './SVHomeScreen'
 import { SVWatchListScreen } from './SVWatchListScreen'
 import { SVActivityScreen } from './SVActivityScreen'
@@ -43,36 +41,25 @@ const NO_SUB = 'حساب شما فاقد اشتراک میباشد'
 let failures: unknown[] = []
 
 beforeEach(() => {
-  registry.clear()
-  box.erase()
-  countofsignal.set('')
-  failures = []
+  failures = catchReports()
   // the count reply is written to the debug log
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  // a failed fetch rejects on purpose; keep it out of the test runner's unhandled-error net
-  const proto = DataController_Signals.prototype as unknown as { fetch: (this: unknown) => Promise<void> }
-  const original = proto.fetch
-  vi.spyOn(proto, 'fetch').mockImplementation(function (this: unknown) {
-    return original.call(this).catch((error: unknown) => void failures.push(error))
-  })
 })
 
 afterEach(async () => {
   await Promise.allSettled(counting.splice(0))
-  // the stack belongs to the global navigator: empty it for the next test
-  act(() => nav.start(() => null))
 })
 
 let host: HTMLElement
 
-function open(Screen: Screen, args: readonly string[] = []) {
-  host = render(<NavigatorHost />).container as HTMLElement
-  act(() => nav.start(Screen, args))
+function open(Screen: Screen | 'app', args: readonly string[] = []) {
+  host = (Screen === 'app' ? renderMain() : renderScreen(Screen, { args })).container as HTMLElement
   return userEvent.setup()
 }
 
 /** The page on top of the stack (dialogs and sheets aside). */
-const topPage = () => [...host.children].filter((e) => e.tagName === 'DIV').at(-1) as HTMLElement
+const topPage = () =>
+  [...host.children].filter((e) => e.tagName === 'DIV' && !e.hasAttribute('popover')).at(-1) as HTMLElement
 const topTitle = () => topPage().querySelector('h1')?.textContent
 // text queries: role queries weigh every card's accessible name and are slow on long lists
 const tabBar = () => host.querySelector('nav')!
@@ -242,7 +229,7 @@ describe('subscription gate', () => {
 describe('one signals list', () => {
   it('home, signals tab and spot screen share one request; each home visit asks for the count', async () => {
     storeRaw('5')
-    const user = open(SVMainScreen)
+    const user = open('app')
     expect(await cards()).toHaveLength(40)
     const bar = tabBar()
     await user.click(within(bar).getByRole('button', { name: 'سیگنال ها' }))
@@ -292,10 +279,10 @@ describe('one signals list', () => {
 describe('list states', () => {
   it('a failed signals request shows the failed line on both tabs; one retry fills both', async () => {
     await sv.override({ path: SIGNALS, status: 500, times: 1 })
-    const user = open(SVMainScreen)
+    const user = open('app')
     const signals = section('آخرین سیگنال ها')
     expect(await within(signals).findByText('دریافت اطلاعات ناموفق بود')).toBeInTheDocument()
-    expect(failures).toEqual([new Error('Failed to load data')])
+    await waitFor(() => expect(failures).toEqual([new Error('Failed to load data')]))
     const bar = tabBar()
     await user.click(within(bar).getByRole('button', { name: 'سیگنال ها' }))
     expect(screen.getByText('دریافت اطلاعات ناموفق بود')).toBeInTheDocument()
@@ -391,7 +378,7 @@ describe('home screen', () => {
 
   it('shows a count reply that lands while the tab shows, with no tap', async () => {
     await sv.override({ path: COUNT, body: '1234', delay: 300 })
-    open(SVMainScreen)
+    open('app')
     const box = screen.getByText('تعداد کل سیگنال ها').parentElement!
     expect(box).toHaveTextContent(/^تعداد کل سیگنال ها$/)
     await waitFor(() => expect(box).toHaveTextContent('تعداد کل سیگنال ها1234'))
@@ -400,7 +387,7 @@ describe('home screen', () => {
   it("shows the count request's failure text in the count box", async () => {
     await sv.override({ path: COUNT, status: 503 })
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    const user = open(SVMainScreen)
+    const user = open('app')
     await waitFor(() => expect(countofsignal.get()).toBe('خطا در دریافت'))
     const bar = tabBar()
     await user.click(within(bar).getByRole('button', { name: 'منو' }))

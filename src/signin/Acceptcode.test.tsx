@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact'
+import { act, fireEvent, screen, waitFor } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
-import { NavigatorHost, nav } from '../shell/navigator'
-import { registry } from '../shell/registry'
-import { SnackBarHost } from '../shell/snackbar'
+import { nav } from '../shell/navigator'
 import { SVEnv } from '../shell/SVEnv'
 import { box } from '../shell/box'
 import { withStandin } from '../test/standin'
+import { renderScreen } from '../test/harness'
 import { Acceptcode } from './Acceptcode'
 import { howis } from './howis'
 
@@ -35,18 +34,9 @@ const seconds = (n: number) => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-  registry.clear()
-  box.erase()
-  howis.set('')
   SVEnv.phone.set(PHONE)
   SVEnv.codelogin.set(CODE)
-  render(
-    <>
-      <NavigatorHost />
-      <SnackBarHost />
-    </>,
-  )
-  act(() => nav.start(() => <p>phone screen</p>))
+  renderScreen(() => <p>phone screen</p>)
   act(() => nav.push(Acceptcode))
 })
 afterEach(() => {

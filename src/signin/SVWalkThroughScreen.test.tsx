@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, fireEvent, render, screen } from '@testing-library/preact'
-import { NavigatorHost, nav } from '../shell/navigator'
-import { registry } from '../shell/registry'
+import { act, fireEvent, screen } from '@testing-library/preact'
+import { nav } from '../shell/navigator'
+import { renderScreen } from '../test/harness'
 import { SVWalkThroughScreen } from './SVWalkThroughScreen'
 
 // the page view's swipes are the browser test's; here the page view reports its page changes on demand
@@ -41,9 +41,7 @@ const wait = (ms: number) => {
 beforeEach(() => {
   vi.useFakeTimers()
   pager.reset()
-  registry.clear()
-  render(<NavigatorHost />)
-  act(() => nav.start(SVWalkThroughScreen))
+  renderScreen(SVWalkThroughScreen)
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, render, screen, waitFor } from '@testing-library/preact'
+import { act, screen, waitFor } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
-import { NavigatorHost, nav } from '../shell/navigator'
-import { registry } from '../shell/registry'
+import { nav } from '../shell/navigator'
 import { SVEnv } from '../shell/SVEnv'
 import { withStandin } from '../test/standin'
+import { renderScreen } from '../test/harness'
 import { loginsms } from './loginsms'
 
 vi.mock('./LoginAnimation', () => ({ LoginAnimation: () => null }))
@@ -25,11 +25,7 @@ const fixCode = () =>
   })
 
 beforeEach(() => {
-  registry.clear()
-  SVEnv.phone.set('')
-  SVEnv.codelogin.set('')
-  render(<NavigatorHost />)
-  act(() => nav.start(loginsms))
+  renderScreen(loginsms)
 })
 
 describe('phone entry', () => {

@@ -1,8 +1,8 @@
-import { act, render, screen, waitFor, within } from '@testing-library/preact'
+import { act, screen, waitFor, within } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { withStandin } from '../test/standin'
-import { NavigatorHost, nav } from '../shell/navigator'
+import { renderScreen } from '../test/harness'
 import { registry } from '../shell/registry'
 import { box } from '../shell/box'
 import { showSnackBar } from '../shell/snackbar'
@@ -46,8 +46,7 @@ let win: ReturnType<typeof fakeWindow>
 let opening: MockInstance<typeof window.open>
 
 async function open() {
-  nav.start(stepcontent)
-  render(<NavigatorHost />)
+  renderScreen(stepcontent)
   await screen.findAllByRole('button', { name: 'پرداخت و سفارش' })
 }
 
@@ -75,8 +74,6 @@ const comeBack = () => {
 }
 
 beforeEach(() => {
-  registry.clear()
-  box.erase()
   box.write('phone', PHONE)
   win = fakeWindow()
   opening = vi.spyOn(window, 'open').mockReturnValue(win as unknown as Window)
@@ -118,8 +115,7 @@ describe('plans', () => {
   it('with no plans says so and shows no status box', async () => {
     await sv.override({ path: '/index.php/Getservice', body: '[]', contentType: 'application/json' })
     registry.put(new USER_Subscription(), null)
-    nav.start(stepcontent)
-    render(<NavigatorHost />)
+    renderScreen(stepcontent)
     expect(await screen.findByText('موردی برای نمایش وجود ندارد')).toBeInTheDocument()
     expect(screen.queryByLabelText('وضعیت اشتراک')).toBeNull()
   })
