@@ -159,7 +159,6 @@ async function settle() {
 }
 
 describe('device back action through the browser history', () => {
-
   let last: Navigator | undefined
   afterEach(() => last?.detach())
 
