@@ -9,10 +9,7 @@ const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g
 const FIRST_START_SCREEN = 'src/signin/SVWalkThroughScreen.tsx'
 const FIRST_START_FACES = /sans1-(fa-700|latin-400)-[^/]*\.woff2$/
 
-/**
- * The walkthrough's chunk, the chunks it imports, its stylesheets, its first picture and its faces, as preload
- * links in a template: a first start adds them (scripts/shell-script.ts), a signed-in start leaves them inert.
- */
+/** The walkthrough's files as preload links in a template, which only a first start takes up (shell-script.ts). */
 function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle ?? {}).filter((c): c is OutputChunk => c.type === 'chunk')
   const screen = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_START_SCREEN))

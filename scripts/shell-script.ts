@@ -5,12 +5,9 @@ import { createHash } from 'node:crypto'
 export const FIRST_START_TEMPLATE = 'sv-first-start'
 
 /**
- * Shows the bar for a signed-in start only (the store's `isloggin`, as the app writes it) and keeps the last tab
- * tapped on it for the app to open first. A tab is taken when it is pressed, not only when clicked: the app's
- * bar replaces this one between two tasks, and a tap pressed here and released on the app's bar makes its click
- * on the root they share, which neither bar would take. A first start instead adds the preload links of the
- * template FIRST_START_TEMPLATE, so the walkthrough's files do not wait for the app's script to ask for them.
- * Plain, old script: it runs in the page before anything else.
+ * Shows the bar for a signed-in start and keeps the last tab tapped for the app to open first, taken at the
+ * press: a tap pressed here and released on the app's bar clicks neither. A first start adds FIRST_START_TEMPLATE's
+ * preload links instead. Plain old script, as it runs before anything else.
  */
 export const SHELL_SCRIPT =
   '(function(){var i=false;try{i=localStorage.getItem("sv:isloggin")==="true"}catch(e){}' +

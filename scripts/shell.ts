@@ -1,8 +1,6 @@
 /**
- * The tab bar the page draws itself, before the app's script has come: on a slow link a signed-in user sees the
- * bar at the first paint, and a tab tapped on it opens first once the app runs. It stands beside the app's root,
- * not in it, so the app's event listeners never see its events, and the app's first drawing takes it away
- * (MyApp); the bar here mirrors the real one's place and look (SVMainScreen).
+ * The tab bar the page draws before the app's script comes, so a slow link shows it at the first paint; it
+ * stands beside the app's root, out of reach of the app's listeners, and mirrors SVMainScreen's bar.
  */
 import { PALETTE } from '../src/shell/colors.ts'
 import * as chartCandlestick from 'lucide-react/icons/chart-candlestick'
@@ -31,10 +29,8 @@ const CENTRE = 2
 const v = (name: keyof typeof PALETTE) => `var(${name},${PALETTE[name]})`
 
 /**
- * The same sizes, colours and order as the app's bar; shown only once the script has marked the page. It needs
- * nothing of the app's stylesheet, which the page loads after the bar so that the bar paints without waiting.
- * A press draws no pressed shade on it: while the app's script loads and runs, every repaint for a press took
- * the main thread from it, and an impatient user presses many times.
+ * The app bar's sizes, colours and order, styled inline so it paints before the app's stylesheet; no pressed
+ * shade, since each repaint for a press would take the main thread from the loading app.
  */
 export const SHELL_CSS = `
 .sv-shell{display:none}

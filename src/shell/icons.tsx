@@ -50,9 +50,8 @@ const hasA11yProp = (props: object) => {
 }
 
 /**
- * One of the icon library's drawings as a plain component with the library's own markup. Its shapes and class
- * are made once: the library's component forwards a ref, reads a context and rebuilds both on every render,
- * which was a fifth of the work of drawing a first screen.
+ * One of the icon library's drawings as a plain component with the library's own markup, its shapes and class
+ * made once: the library's own rebuilds both on every render, a fifth of the work of drawing a first screen.
  */
 function lineIcon({ name, node, aliases = [] }: LucideIconData): LineIcon {
   const shapes = node.map(([shape, attrs]) => createElement(shape, attrs))

@@ -36,11 +36,8 @@ export function SignalCardList({
 }
 
 /**
- * Cards come in blocks of four inside pages of eight blocks. A page far from the screen is one empty box of the
- * height of its cards, so a long list costs one element a page; a page near the screen holds its blocks, and a
- * block near the screen draws its cards in full (the others stand as empty cards of the same size). Neither ever
- * changes its height, so the page never shifts. Blocks are shorter than two screens, so watching a block's first
- * and last card is enough to tell when any of it comes near.
+ * Blocks of four in pages of eight blocks: a far page is one empty box and a far block empty cards, all of
+ * fixed height, so a long list costs little and never shifts; a block is under two screens, so its ends tell.
  */
 const BLOCK = 4
 const PAGE = 8 * BLOCK
