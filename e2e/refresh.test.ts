@@ -25,11 +25,14 @@ test('a cold start whose count reply is held back shows the number as soon as it
   page,
   errors,
 }) => {
-  await standin.override({ path: COUNT, body: '40', delay: 1500 })
+  await standin.override({ path: COUNT, body: '40' })
+  await standin.hold({ path: COUNT })
   await withStore(page, signedIn)
   await page.goto('/')
   await expect(homeTitles(page)).toContainText('/USDT')
+  await expect.poll(() => standin.held()).toEqual([COUNT])
   await expect(countBox(page)).toHaveText('تعداد کل سیگنال ها')
+  await standin.release()
   await expect(countBox(page)).toHaveText('تعداد کل سیگنال ها40')
   expect(errors).toEqual([])
 })
@@ -75,7 +78,8 @@ test.describe('pull to refresh', () => {
     await page.goto('/')
     await expect(homeTitles(page)).toContainText('BTC/USDT')
     const real = await (await fetch(`${STANDIN}${SIGNALS}`)).text()
-    await standin.override({ path: SIGNALS, body: real, contentType: JSON_TYPE, delay: 1500, times: 1 })
+    await standin.override({ path: SIGNALS, body: real, contentType: JSON_TYPE, times: 1 })
+    await standin.hold({ path: SIGNALS, times: 1 })
     const before = await sent(COUNT)
     const signalsBefore = await sent(SIGNALS)
     await pullHome(page)
@@ -83,6 +87,8 @@ test.describe('pull to refresh', () => {
     await pullHome(page)
     // the list stays in place meanwhile
     await expect(homeTitles(page)).toContainText('BTC/USDT')
+    await expect.poll(() => standin.held()).toEqual([SIGNALS])
+    await standin.release()
     await expect(page.getByRole('progressbar', { name: 'در حال به‌روزرسانی' })).toHaveCount(0)
     expect(await sent(SIGNALS)).toBe(signalsBefore + 1)
     expect(await sent(COUNT)).toBe(before + 1)

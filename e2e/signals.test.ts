@@ -269,15 +269,13 @@ test.describe('the gate asks the service when the stored days would refuse', () 
     await expect(signalCards(page).first()).toContainText('/USDT')
     await expect.poll(async () => (await asked())[0]).toBe(1)
     await forgetRequests()
-    await standin.override({
-      path: TIME,
-      delay: 600,
-      times: 1,
-      body: '{"server_time":"2024-07-10 12:00:00"}',
-    })
+    await standin.override({ path: TIME, times: 1, body: '{"server_time":"2024-07-10 12:00:00"}' })
+    await standin.hold({ path: TIME })
     await openSpot(page)
     // the spinner dialog while it asks
+    await expect.poll(() => standin.held()).toEqual([TIME])
     await expect(page.getByRole('progressbar', { name: 'در حال بررسی اشتراک' })).toBeVisible()
+    await standin.release()
     await expect(page.getByRole('heading', { name: 'اسپات' })).toBeVisible()
     expect(await asked()).toEqual([1, 1])
     expect(await page.evaluate(() => localStorage.getItem('sv:daysub'))).toBe('5')

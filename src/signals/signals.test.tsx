@@ -377,10 +377,13 @@ describe('home screen', () => {
   })
 
   it('shows a count reply that lands while the tab shows, with no tap', async () => {
-    await sv.override({ path: COUNT, body: '1234', delay: 300 })
+    await sv.override({ path: COUNT, body: '1234' })
+    await sv.hold({ path: COUNT })
     open('app')
     const box = screen.getByText('تعداد کل سیگنال ها').parentElement!
+    await waitFor(async () => expect(await sv.held()).toEqual([COUNT]))
     expect(box).toHaveTextContent(/^تعداد کل سیگنال ها$/)
+    await sv.release()
     await waitFor(() => expect(box).toHaveTextContent('تعداد کل سیگنال ها1234'))
   })
 
