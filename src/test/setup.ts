@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest'
-import { afterEach } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 import { cleanup, configure } from '@testing-library/preact'
 import { options } from 'preact'
 
@@ -11,6 +11,17 @@ configure({ asyncUtilTimeout: 5000 })
 options.requestAnimationFrame = (flush) => {
   requestAnimationFrame(() => setTimeout(flush))
 }
+
+// the clean-ups of the last test's screens run a frame after it; they must run while the window is still here
+afterAll(async () => {
+  vi.useRealTimers()
+  if (typeof requestAnimationFrame !== 'function') return
+  // a frame and a task, or a moment where a test left the frames stopped
+  await new Promise<void>((settled) => {
+    requestAnimationFrame(() => setTimeout(settled))
+    setTimeout(settled, 100)
+  })
+})
 
 // jsdom has no showModal; enough of it for the navigator's dialogs
 if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.showModal) {
