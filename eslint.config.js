@@ -67,7 +67,7 @@ export default tseslint.config(
     ignores: ['src/service/**/*.test.{ts,tsx}'],
     rules: restrict([
       {
-        group: ['../shell/*', '!../shell/observable', '!../shell/box', '!../shell/stack'],
+        group: ['../shell/*', '!../shell/observable', '!../shell/globals', '!../shell/box', '!../shell/stack'],
         message: 'service/ uses only the store and observables of shell/.',
       },
       { group: screenFolders.map((f) => `../${f}/*`), message: 'service/ knows no screen.' },

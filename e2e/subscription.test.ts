@@ -7,11 +7,6 @@ async function launcherScript(): Promise<string> {
   const built = await build({
     configFile: false,
     logLevel: 'silent',
-    define: {
-      'import.meta.env.VITE_PAYMENT_ORIGINS': JSON.stringify(STANDIN),
-      'import.meta.env.VITE_SERVICE_BASE_URL': JSON.stringify(STANDIN),
-      'import.meta.env.VITE_MARKETS_BASE_URL': JSON.stringify(STANDIN),
-    },
     build: {
       write: false,
       minify: false,
@@ -43,7 +38,7 @@ document.getElementById('pay').addEventListener('click', async () => {
     const url = text.slice(8, -2).replaceAll('\\\\/', '/')
     // what opening the page only now would give
     window.lateOpen = window.open('about:blank#late', '_blank')
-    launcher.launch(url, target)
+    launcher.launch(url, ['${STANDIN}'], target)
     result.textContent = 'opened'
   } catch (error) {
     result.textContent = error.message

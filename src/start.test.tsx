@@ -5,7 +5,7 @@ import { withStandin } from './test/standin'
 import { renderApp } from './test/harness'
 import { box } from './shell/box'
 import { countofsignal } from './shell/globals'
-import { countSignal } from './shell/countSignal'
+import { countSignal } from './service/countSignal'
 
 const sv = withStandin()
 const start = renderApp

@@ -1,7 +1,7 @@
 import { lazy } from 'react'
 import { render } from 'preact'
 import { box } from './shell/box'
-import { countSignal } from './shell/countSignal'
+import { countSignal } from './service/countSignal'
 import { registry } from './shell/registry'
 import { lockPortrait } from './shell/platform'
 import { MyApp } from './shell/MyApp'

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '../service/settings'
+import { describe, expect, it, vi } from 'vitest'
 import { canLaunch, launch, openLaunchTarget } from './urlLauncher'
 
 const GATEWAY = 'https://www.zarinpal.com'
@@ -16,9 +15,7 @@ function fakeWindow() {
   }
 }
 
-beforeEach(() => {
-  settings.paymentOrigins = [GATEWAY, 'http://127.0.0.1:8787']
-})
+const ORIGINS = [GATEWAY, 'http://127.0.0.1:8787']
 
 describe('canLaunch', () => {
   it.each([
@@ -46,7 +43,7 @@ describe('canLaunch', () => {
     ['data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', false],
     ['https://www.zarinpal.com.evil.example/pg', false],
     ['https://www.zarinpal.com@evil.example/pg', false],
-  ])('%j → %s', (url, allowed) => expect(canLaunch(url)).toBe(allowed))
+  ])('%j → %s', (url, allowed) => expect(canLaunch(url, ORIGINS)).toBe(allowed))
 })
 
 describe('launch', () => {
@@ -57,7 +54,7 @@ describe('launch', () => {
     expect(opening).toHaveBeenCalledWith('', '_blank')
     expect(win.opener).toBeNull()
     expect(win.document.body.textContent).toContain('درگاه پرداخت')
-    launch(`${GATEWAY}/pg/StartPay/A1`, target)
+    launch(`${GATEWAY}/pg/StartPay/A1`, ORIGINS, target)
     expect(win.location.href).toBe(`${GATEWAY}/pg/StartPay/A1`)
     expect(win.close).not.toHaveBeenCalled()
   })
@@ -66,7 +63,7 @@ describe('launch', () => {
     const win = fakeWindow()
     vi.spyOn(window, 'open').mockReturnValue(win as unknown as Window)
     const target = openLaunchTarget()
-    expect(() => launch('javascript:alert(1)', target)).toThrow('Could not launch javascript:alert(1)')
+    expect(() => launch('javascript:alert(1)', ORIGINS, target)).toThrow('Could not launch javascript:alert(1)')
     expect(win.close).toHaveBeenCalled()
     expect(win.location.href).toBe('about:blank')
   })
@@ -78,7 +75,7 @@ describe('launch', () => {
     vi.spyOn(window, 'open').mockReturnValue(opened() as unknown as Window)
     const assign = vi.fn()
     vi.spyOn(window, 'location', 'get').mockReturnValue({ assign } as unknown as Location)
-    launch(`${GATEWAY}/pg/StartPay/A1`, openLaunchTarget())
+    launch(`${GATEWAY}/pg/StartPay/A1`, ORIGINS, openLaunchTarget())
     expect(assign).toHaveBeenCalledWith(`${GATEWAY}/pg/StartPay/A1`)
   })
 })

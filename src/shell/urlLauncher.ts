@@ -1,5 +1,3 @@
-import { settings } from '../service/settings'
-
 /** Where a launch goes: a window opened at the user's tap, or none (the same tab). */
 export interface LaunchTarget {
   readonly window: Window | null
@@ -7,8 +5,8 @@ export interface LaunchTarget {
   close(): void
 }
 
-/** The URL in its parsed form when it may be opened: absolute, towards a payment origin, with no credentials. */
-function allowed(url: string): URL | null {
+/** The URL in its parsed form when it may be opened: absolute, towards one of `origins`, with no credentials. */
+function allowed(url: string, origins: readonly string[]): URL | null {
   // the URL parser would quietly drop blanks and control characters; a clean reply has none
   // eslint-disable-next-line no-control-regex -- control characters are what it looks for
   if (/[\s\u0000-\u001f\u007f]/.test(url)) return null
@@ -19,11 +17,11 @@ function allowed(url: string): URL | null {
     return null
   }
   if (parsed.username !== '' || parsed.password !== '') return null
-  return settings.paymentOrigins.includes(parsed.origin) ? parsed : null
+  return origins.includes(parsed.origin) ? parsed : null
 }
 
-export function canLaunch(url: string): boolean {
-  return allowed(url) !== null
+export function canLaunch(url: string, origins: readonly string[]): boolean {
+  return allowed(url, origins) !== null
 }
 
 /**
@@ -61,11 +59,11 @@ export function openLaunchTarget(): LaunchTarget {
 }
 
 /**
- * Opens the URL in the target window, or in this tab when no window could be opened.
- * Throws "Could not launch " and the URL when it may not be opened; the target is then closed.
+ * Opens the URL in the target window, or in this tab when no window could be opened, if it goes to one of
+ * `origins`. Throws "Could not launch " and the URL when it may not be opened; the target is then closed.
  */
-export function launch(url: string, target: LaunchTarget = openLaunchTarget()): void {
-  const parsed = allowed(url)
+export function launch(url: string, origins: readonly string[], target: LaunchTarget = openLaunchTarget()): void {
+  const parsed = allowed(url, origins)
   if (!parsed) {
     target.close()
     throw new Error('Could not launch ' + url)

@@ -14,8 +14,8 @@ import { SPOT } from './SPOT'
 
 // count requests still under way when a test ends, so none outlives the stand-in
 const counting = vi.hoisted(() => [] as Promise<void>[])
-vi.mock('../shell/countSignal', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../shell/countSignal')>()
+vi.mock('../service/countSignal', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../service/countSignal')>()
   return {
     ...real,
     countSignal: () => {

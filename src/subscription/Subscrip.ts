@@ -2,6 +2,7 @@ import { daysBetween, formatDateTime, leadingDate, localDay, parseDateTime } fro
 import { USER_Subscription } from '../service/controllers'
 import type { DataMod } from '../service/records'
 import { getServerTime, startPayment } from '../service/requests'
+import { settings } from '../service/settings'
 import { box } from '../shell/box'
 import { Observable } from '../shell/observable'
 import { registry } from '../shell/registry'
@@ -88,7 +89,7 @@ export function pay(plan: DataMod): Promise<boolean> {
       amount: plan.price,
     })
     console.log(url)
-    launch(url, target)
+    launch(url, settings.paymentOrigins, target)
     return true
   }
   return run()

@@ -1,5 +1,5 @@
-import { getSignalCount } from '../service/requests'
-import { countofsignal } from './globals'
+import { getSignalCount } from './requests'
+import { countofsignal } from '../shell/globals'
 
 /** Asks for the signal count and sets `countofsignal`; a request that gets no reply rejects to the run time's report. */
 export async function countSignal(): Promise<void> {
