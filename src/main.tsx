@@ -1,6 +1,6 @@
 import 'virtual:palette.css'
 import './shell/global.css'
-import { main } from './start'
+import { main } from './app/start'
 
 // errors nobody handles end here: the run time's report
 // (this listener is the report, so the browser's own second report of the same rejection is dropped)

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { EllipsisVertical, LifeBuoy, LogOut, UserPen } from '../shell/icons'
 import { nav } from '../shell/navigator'
 import { useEntry } from '../shell/entryContext'
@@ -8,15 +8,10 @@ import { setStatusBarColor } from '../shell/platform'
 import { showSnackBar } from '../shell/snackbar'
 import { SVColors } from '../shell/colors'
 import { SVWidgets } from '../shell/SVWidgets'
-import { openNameDialog } from '../signin/nameDialog'
-import { stepcontent } from '../subscription/stepcontent'
-import { cmt } from './cmt'
+import { openNameDialog } from '../shell/nameDialog'
 import { SVDataProvider } from './SVDataProvider'
 import { forgetOfflineLists } from '../service/offline'
 import styles from './SVMenuScreen.module.css'
-
-// loaded on sign-out only, as at start-up: the walkthrough brings the sign-in screens with it
-const SVWalkThroughScreen = lazy(() => import('../signin/SVWalkThroughScreen'))
 
 const SUPPORT = 1
 const SIGN_OUT = 5
@@ -33,7 +28,7 @@ function signOut(): void {
   void clearAllData()
   // the lists kept for offline reading go with the account
   void forgetOfflineLists()
-  nav.replaceAll(SVWalkThroughScreen)
+  nav.replaceAll('SVWalkThroughScreen')
 }
 
 function SupportDialog() {
@@ -139,10 +134,10 @@ export function SVMenuScreen() {
         </ul>
 
         <div className={styles.actions}>
-          <button type="button" className={styles.action} onClick={() => nav.push(cmt)}>
+          <button type="button" className={styles.action} onClick={() => nav.push('cmt')}>
             دیدگاه کاربران
           </button>
-          <button type="button" className={styles.action} onClick={() => nav.pushFade(stepcontent)}>
+          <button type="button" className={styles.action} onClick={() => nav.pushFade('stepcontent')}>
             عضویت ویژه
           </button>
         </div>

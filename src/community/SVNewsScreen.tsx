@@ -6,7 +6,6 @@ import { SVColors } from '../shell/colors'
 import { PullToRefresh, RefreshButton, useRefresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
 import { DataController } from '../service/controllers'
-import SVDetailScreen from './SVDetailScreen'
 import styles from './SVNewsScreen.module.css'
 
 /** The news tab: fetched the first time it is shown, the same list on later visits. */
@@ -27,7 +26,7 @@ export function SVNewsScreen() {
                     type="button"
                     className={styles.row}
                     onClick={() =>
-                      nav.push(SVDetailScreen, [item.img, item.title, item.at, item.description])
+                      nav.push('SVDetailScreen', [item.img, item.title, item.at, item.description])
                     }
                   >
                     <NetImage src={item.img} className={styles.thumb} errorColor={SVColors.svLightBlue} />

@@ -19,6 +19,27 @@ type EntryKind = 'page' | 'dialog' | 'sheet'
 /** A screen, dialog or sheet; it reads its navigation arguments with `useEntry()`. */
 export type Screen = ComponentType
 
+/**
+ * Every route's navigation arguments, by route name. The route table in app/ fills it in, so a screen
+ * names the screen it opens without importing it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the route table
+export interface Routes {}
+export type RouteName = Extract<keyof Routes, string>
+/** A route's arguments; left out where the route takes none. */
+type RouteArgs<N extends RouteName> = Routes[N] extends readonly [] ? [args?: Routes[N]] : [args: Routes[N]]
+
+/** What the route table tells the navigator about one route. */
+export interface RouteView {
+  readonly Screen: Screen
+  /** Fetches the screen's module ahead of its opening. */
+  readonly load: () => Promise<unknown>
+}
+export type RouteLookup = (name: string, args: readonly string[]) => RouteView | undefined
+
+/** A page to open: a route with its arguments, or (in a test) a bare screen. */
+type Page<N extends RouteName> = [to: N, ...args: RouteArgs<N>] | [to: Screen, args?: readonly string[]]
+
 export interface OverlayOptions {
   /** Gaussian blur of the screen behind, in pixels. */
   blur?: number
@@ -30,6 +51,8 @@ export interface OverlayOptions {
 
 interface Entry extends EntryInfo {
   readonly kind: EntryKind
+  /** The page's route; none for an overlay or a bare test screen. */
+  readonly route: RouteName | null
   readonly Screen: Screen
   readonly transition: Transition
   readonly blur: number
@@ -60,28 +83,41 @@ export class Navigator {
   #pendingGo = 0
   #listening = false
   readonly #bindHistory: boolean
+  #routes: RouteLookup = () => undefined
 
   /** With `history`, the browser's back action drives the stack (the app's one navigator). */
   constructor({ history = false }: { history?: boolean } = {}) {
     this.#bindHistory = history
   }
 
+  /** Takes the route table that page names are looked up in. */
+  useRoutes(lookup: RouteLookup): void {
+    this.#routes = lookup
+  }
+
+  /** Fetches a route's screen ahead of the tap that may open it. */
+  preload(name: RouteName): void {
+    this.#routes(name, [])
+      ?.load()
+      .catch(() => undefined)
+  }
+
   /** Shows the application's first screen as the stack's only entry. */
-  start(Screen: Screen, args: readonly string[] = []): void {
+  start<N extends RouteName>(...page: Page<N>): void {
     this.#listen()
-    this.#replace([this.#make('page', Screen, args, 'none', {}, true)])
+    this.#replace([this.#page(page, 'none', true)])
   }
 
-  push(Screen: Screen, args: readonly string[] = []): void {
-    this.#add(this.#make('page', Screen, args, 'platform'))
+  push<N extends RouteName>(...page: Page<N>): void {
+    this.#add(this.#page(page, 'platform'))
   }
 
-  pushFade(Screen: Screen, args: readonly string[] = []): void {
-    this.#add(this.#make('page', Screen, args, 'fade'))
+  pushFade<N extends RouteName>(...page: Page<N>): void {
+    this.#add(this.#page(page, 'fade'))
   }
 
-  replaceAll(Screen: Screen, args: readonly string[] = []): void {
-    this.#replace([this.#make('page', Screen, args, 'platform')])
+  replaceAll<N extends RouteName>(...page: Page<N>): void {
+    this.#replace([this.#page(page, 'platform')])
   }
 
   showDialog<T = undefined>(Content: Screen, options: OverlayOptions = {}): Promise<T | undefined> {
@@ -127,6 +163,14 @@ export class Navigator {
     })
   }
 
+  #page<N extends RouteName>([to, args = []]: Page<N>, transition: Transition, first = false): Entry {
+    const list: readonly string[] = args
+    if (typeof to !== 'string') return this.#make('page', to, list, transition, {}, first)
+    const view = this.#routes(to, list)
+    if (!view) throw new Error(`No route ${to} for ${JSON.stringify(list)}`)
+    return this.#make('page', view.Screen, list, transition, {}, first, undefined, to)
+  }
+
   #make(
     kind: EntryKind,
     Screen: Screen,
@@ -135,12 +179,14 @@ export class Navigator {
     options: OverlayOptions = {},
     first = false,
     settle: (value: unknown) => void = () => {},
+    route: RouteName | null = null,
   ): Entry {
     const owner: StackOwner = { id: nextId++, first }
     return {
       owner,
       args: Object.freeze([...args]),
       kind,
+      route,
       Screen,
       transition,
       blur: options.blur ?? 0,

@@ -16,7 +16,6 @@ import { Sparkline } from '../shell/Sparkline'
 import { Spinner } from '../shell/Spinner'
 import { afterPaint } from '../shell/idle'
 import { SignalCardList } from './SignalCards'
-import { SVActivityScreen } from './SVActivityScreen'
 import styles from './SVHomeScreen.module.css'
 
 const COIN_SERIES = [0, 10, 9, 8, 10]
@@ -103,7 +102,7 @@ function CoinStrip({ list }: { list: readonly Crypto[] }) {
 
 function CoinCard({ coin }: { coin: Crypto }) {
   const open = () =>
-    nav.pushFade(SVActivityScreen, [
+    nav.pushFade('SVActivityScreen', [
       fixed2(coin.market_cap),
       fixed2(coin.total_volume),
       fixed2(coin.price_change_24h),

@@ -12,7 +12,7 @@ import type { DataSignal } from '../service/records'
 import { whenIdle } from '../shell/idle'
 import { ListBody } from '../shell/ListBody'
 import { NetImage } from '../shell/NetImage'
-import { nav } from '../shell/navigator'
+import { nav, type Routes } from '../shell/navigator'
 import type { Refresh } from '../shell/refresh'
 import { preloadSpot, subscriptionGate } from './gate'
 import styles from './SignalCards.module.css'
@@ -242,12 +242,12 @@ function keyFromList(event: KeyboardEvent<HTMLDivElement>, signals: readonly Dat
 function openTypeSheet(signal: DataSignal | undefined): void {
   preloadSpot()
   // the spot screen opens at the tapped signal
-  const args = signal ? [signal.id] : []
+  const args: Routes['SPOT'] = signal ? [signal.id] : []
   void nav.showSheet(() => <TypeSheet args={args} />, { label: 'نوع سیگنال' })
 }
 
 /** Both kinds lead through the gate to the same screen; the sheet stays open beneath it. */
-function TypeSheet({ args }: { args: readonly string[] }) {
+function TypeSheet({ args }: { args: Routes['SPOT'] }) {
   return (
     <div className={styles.sheet}>
       <button type="button" className={styles.kind} onClick={() => subscriptionGate(args)}>

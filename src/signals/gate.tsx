@@ -1,29 +1,13 @@
-import { lazy, type ComponentType } from 'react'
 import { box } from '../shell/box'
 import { useEntry } from '../shell/entryContext'
 import { nav } from '../shell/navigator'
+import type { Routes } from '../shell/navigator'
 import { Spinner } from '../shell/Spinner'
-import { stepcontent } from '../subscription/stepcontent'
 import styles from './gate.module.css'
 
-let loaded: ComponentType | undefined
-const loadSpot = () =>
-  import('./SPOT').then((module) => {
-    loaded = module.default
-    return module
-  })
-const LazySpot = lazy(loadSpot)
-/**
- * The spot screen and its page view stay out of the first load. Once fetched it is drawn at once: through the
- * lazy wrapper its first drawing would wait for a fallback shown first, a third of a second.
- */
-export function SPOT() {
-  const Spot = loaded
-  return Spot ? <Spot /> : <LazySpot />
-}
-/** Fetches the spot screen ahead of the press that may open it. */
+/** Fetches the spot screen, kept out of the first load, ahead of the press that may open it. */
 export function preloadSpot(): void {
-  void loadSpot()
+  nav.preload('SPOT')
 }
 
 /**
@@ -32,10 +16,10 @@ export function preloadSpot(): void {
  * ended subscription) may be out of date, a new phone or a payment made meanwhile, so the service is asked first:
  * a refusal would tell a paying user something false.
  */
-export function subscriptionGate(args: readonly string[] = []): void {
+export function subscriptionGate(args: Routes['SPOT'] = []): void {
   const days = box.read('daysub')
   if (days !== undefined && days > 0) {
-    nav.pushFade(SPOT, args)
+    nav.pushFade('SPOT', args)
     return
   }
   if (!checking) void check(args)
@@ -43,7 +27,7 @@ export function subscriptionGate(args: readonly string[] = []): void {
 
 let checking = false
 
-async function check(args: readonly string[]): Promise<void> {
+async function check(args: Routes['SPOT']): Promise<void> {
   checking = true
   void nav.showDialog(Checking, { dismissible: false, label: 'بررسی اشتراک' })
   // closed by its id: the device back action may have removed it already
@@ -62,7 +46,7 @@ async function check(args: readonly string[]): Promise<void> {
   // a user who went back meanwhile has given up on the signal
   if (progressId === undefined || !stillWaiting) return
   nav.remove(progressId)
-  if (outcome === 'pass') nav.pushFade(SPOT, args)
+  if (outcome === 'pass') nav.pushFade('SPOT', args)
   else if (outcome === 'none') Alertsubscription()
   else void nav.showDialog(() => <CheckFailed args={args} />, { blur: 2, label: 'بررسی اشتراک' })
 }
@@ -76,7 +60,7 @@ function Checking() {
 }
 
 /** The check could not be made: never told as "no subscription". */
-function CheckFailed({ args }: { args: readonly string[] }) {
+function CheckFailed({ args }: { args: Routes['SPOT'] }) {
   const entry = useEntry()
   return (
     <div className={styles.dialog} role="alert">
@@ -105,7 +89,7 @@ function NoSubscription() {
     <div className={styles.dialog}>
       <p className={styles.message}>حساب شما فاقد اشتراک میباشد</p>
       {/* the dialog stays beneath, so going back shows it again */}
-      <button type="button" className={styles.buy} onClick={() => nav.pushFade(stepcontent)}>
+      <button type="button" className={styles.buy} onClick={() => nav.pushFade('stepcontent')}>
         خرید اشتراک
       </button>
     </div>

@@ -9,7 +9,6 @@ import { nav, type Screen } from '../shell/navigator'
 import { SVHomeScreen } from './SVHomeScreen'
 import { SVWatchListScreen } from './SVWatchListScreen'
 import { SVActivityScreen } from './SVActivityScreen'
-import { SPOT as LazySPOT } from './gate'
 import { SPOT } from './SPOT'
 
 // count requests still under way when a test ends, so none outlives the stand-in
@@ -174,7 +173,7 @@ describe('subscription gate', () => {
     await user.click((await cards()).at(-1)!)
     for (const name of ['سیگنال SPOT', 'سیگنال FUTURES']) {
       await user.click(button(name))
-      expect(pushFade).toHaveBeenLastCalledWith(LazySPOT, ['1'])
+      expect(pushFade).toHaveBeenLastCalledWith('SPOT', ['1'])
       await waitFor(() => expect(topTitle()).toBe('اسپات'))
       expect(screen.queryByText(NO_SUB)).not.toBeInTheDocument()
       // back from the spot screen returns to the sheet, still open
@@ -367,7 +366,7 @@ describe('home screen', () => {
     const user = open(SVHomeScreen)
     const strip = section('آخرین قیمت ارزها')
     await user.click(await within(strip).findByRole('button'))
-    expect(pushFade).toHaveBeenCalledWith(SVActivityScreen, ['1234567.89', '1.01', '-12.35', 'Tiny'])
+    expect(pushFade).toHaveBeenCalledWith('SVActivityScreen', ['1234567.89', '1.01', '-12.35', 'Tiny'])
     expect(topTitle()).toBe('فعالیت')
     const change = screen.getByText('-12.35')
     expect(change.tagName).toBe('BDI')

@@ -4,12 +4,11 @@ import { box } from '../shell/box'
 import { SVEnv } from '../shell/SVEnv'
 import { Spinner } from '../shell/Spinner'
 import { showSnackBar } from '../shell/snackbar'
-import { SVMainScreen } from '../shell/SVMainScreen'
 import { foldDigits } from '../lib/digits'
 import { Send_Phone_TO_DB, sendsms } from './helper'
 import { messageDialog } from './helperdialog'
 import { howis } from './howis'
-import { openNameDialog } from './nameDialog'
+import { openNameDialog } from '../shell/nameDialog'
 import { SignInForm } from './SignInForm'
 import styles from './signin.module.css'
 
@@ -23,7 +22,7 @@ function signIn() {
   }
   box.write('isloggin', true)
   box.write('name', name)
-  nav.replaceAll(SVMainScreen)
+  nav.replaceAll('SVMainScreen')
 }
 
 function AcceptCode() {

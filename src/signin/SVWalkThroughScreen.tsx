@@ -3,7 +3,6 @@ import useEmblaCarousel from 'embla-carousel-react'
 import { nav } from '../shell/navigator'
 import { PageDots } from '../shell/PageDots'
 import { initialSliders } from './SVInitialSlider'
-import loginsms from './loginsms'
 import styles from './SVWalkThroughScreen.module.css'
 
 const ARRIVAL_DELAY = 1000
@@ -24,7 +23,7 @@ export function SVWalkThroughScreen() {
       // not cancelled by swiping away: each arrival pushes its own phone screen
       const wait = setTimeout(() => {
         waits.current.delete(wait)
-        nav.push(loginsms)
+        nav.push('loginsms')
       }, ARRIVAL_DELAY)
       waits.current.add(wait)
     }
@@ -33,6 +32,12 @@ export function SVWalkThroughScreen() {
       pageController.off('select', onPage)
     }
   }, [pageController, pages.length])
+
+  useEffect(() => {
+    // the sign-in screens come ahead of the tap that opens them
+    nav.preload('loginsms')
+    nav.preload('Acceptcode')
+  }, [])
 
   useEffect(() => {
     const pending = waits.current
@@ -73,7 +78,7 @@ export function SVWalkThroughScreen() {
       </div>
       <div className={styles.bottom}>
         <PageDots count={pages.length} current={current} />
-        <button type="button" className={styles.skip} onClick={() => nav.push(loginsms)}>
+        <button type="button" className={styles.skip} onClick={() => nav.push('loginsms')}>
           رد کن
         </button>
       </div>

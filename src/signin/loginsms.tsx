@@ -6,7 +6,6 @@ import { foldDigits } from '../lib/digits'
 import { HelperRndnumber, sendsms } from './helper'
 import { helperdialog } from './helperdialog'
 import { SignInForm } from './SignInForm'
-import Acceptcode from './Acceptcode'
 import styles from './signin.module.css'
 
 const MAX = 11
@@ -49,7 +48,7 @@ function LoginSms() {
         busy.current = false
         setSending(false)
         // the user may have gone back while it ran
-        if (alive.current) nav.push(Acceptcode)
+        if (alive.current) nav.push('Acceptcode')
       },
       (error: unknown) => {
         busy.current = false

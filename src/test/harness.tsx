@@ -2,14 +2,14 @@ import { act, render } from '@testing-library/preact'
 import { beforeEach, onTestFinished } from 'vitest'
 import { NavigatorHost, nav, type Screen } from '../shell/navigator'
 import { SnackBarHost, showSnackBar } from '../shell/snackbar'
-import { SVMainScreen } from '../shell/SVMainScreen'
+import { SVMainScreen } from '../app/SVMainScreen'
 import { registry } from '../shell/registry'
 import { box } from '../shell/box'
 import { countofsignal } from '../shell/globals'
 import { SVEnv } from '../shell/SVEnv'
 import { howis } from '../signin/howis'
 import { paying } from '../subscription/Subscrip'
-import { main } from '../start'
+import { main } from '../app/start'
 
 export const Blank: Screen = () => <p>blank</p>
 

@@ -1,7 +1,8 @@
 import '@testing-library/jest-dom/vitest'
-import { afterAll, afterEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { cleanup, configure } from '@testing-library/preact'
 import { options } from 'preact'
+import { nav } from '../shell/navigator'
 
 // a loaded machine may take longer than the default second to answer a stand-in request
 configure({ asyncUtilTimeout: 5000 })
@@ -78,4 +79,12 @@ if (typeof window !== 'undefined') {
 afterEach(() => {
   cleanup()
   globalThis.localStorage?.clear()
+})
+
+// pages open by route name: the table comes after a test file's mocks are in place, its screens loaded ahead
+// so that a push draws at once, as a preloaded screen does
+beforeAll(async () => {
+  const { routes, lookUpRoute } = await import('../app/routes')
+  await Promise.all(Object.values(routes).map((route) => route.load()))
+  nav.useRoutes(lookUpRoute)
 })

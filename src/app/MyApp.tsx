@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react'
-import { NavigatorHost } from './navigator'
-import { SnackBarHost } from './snackbar'
+import { NavigatorHost } from '../shell/navigator'
+import { SnackBarHost } from '../shell/snackbar'
 
 /** The app's name, as the manifest and the page title give it. */
 export const APP_NAME = 'سیگنال‌های ارز دیجیتال'

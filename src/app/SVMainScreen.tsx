@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react'
-import { ChartCandlestick, CircleUser, House, Newspaper, Wallet, type LineIcon } from './icons'
+import { ChartCandlestick, CircleUser, House, Newspaper, Wallet, type LineIcon } from '../shell/icons'
 import SVHomeScreen from '../signals/SVHomeScreen'
 import SVDashboardScreen from '../dashboard/SVDashboardScreen'
 import SVWatchListScreen from '../signals/SVWatchListScreen'

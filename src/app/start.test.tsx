@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen } from '@testing-library/preact'
 import { options } from 'preact'
-import { withStandin } from './test/standin'
-import { renderApp } from './test/harness'
-import { box } from './shell/box'
-import { countofsignal } from './shell/globals'
-import { countSignal } from './service/countSignal'
+import { withStandin } from '../test/standin'
+import { renderApp } from '../test/harness'
+import { box } from '../shell/box'
+import { countofsignal } from '../shell/globals'
+import { countSignal } from '../service/countSignal'
 
 const sv = withStandin()
 const start = renderApp

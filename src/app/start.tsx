@@ -1,15 +1,13 @@
-import { lazy } from 'react'
 import { render } from 'preact'
-import { box } from './shell/box'
-import { countSignal } from './service/countSignal'
-import { registry } from './shell/registry'
-import { lockPortrait } from './shell/platform'
-import { MyApp } from './shell/MyApp'
-import { nav } from './shell/navigator'
-import { SVMainScreen, earlyTab } from './shell/SVMainScreen'
-import { CryptoController, DataController_Signals, USER_Subscription } from './service/controllers'
-
-const SVWalkThroughScreen = lazy(() => import('./signin/SVWalkThroughScreen'))
+import { box } from '../shell/box'
+import { countSignal } from '../service/countSignal'
+import { registry } from '../shell/registry'
+import { lockPortrait } from '../shell/platform'
+import { MyApp } from './MyApp'
+import { nav } from '../shell/navigator'
+import { earlyTab } from './SVMainScreen'
+import { lookUpRoute } from './routes'
+import { CryptoController, DataController_Signals, USER_Subscription } from '../service/controllers'
 
 /**
  * Another tab or window of the app signing out or in: this one goes where its own sign-out or
@@ -21,7 +19,7 @@ function followOtherTabs(signedIn: boolean): void {
     if (keys.includes('isloggin')) {
       const now = box.read('isloggin') === true
       // this tab's own sign-in and sign-out move the stack themselves
-      if (now !== shown && elsewhere) nav.replaceAll(now ? SVMainScreen : SVWalkThroughScreen)
+      if (now !== shown && elsewhere) nav.replaceAll(now ? 'SVMainScreen' : 'SVWalkThroughScreen')
       shown = now
     }
     if (elsewhere && keys.includes('phone')) {
@@ -36,6 +34,7 @@ function followOtherTabs(signedIn: boolean): void {
 /** The start-up sequence: the count request first and not waited for, then the store, the user's subscriptions, the portrait lock, the home tab's lists for a signed-in start, and the app. */
 export function main(root: HTMLElement): { unmount(): void } {
   void countSignal()
+  nav.useRoutes(lookUpRoute)
   box.reload()
   registry.put(new USER_Subscription(), null)
   lockPortrait()
@@ -47,7 +46,7 @@ export function main(root: HTMLElement): { unmount(): void } {
     registry.put(new CryptoController(), null)
     registry.put(new DataController_Signals(), null)
   }
-  nav.start(signedIn ? SVMainScreen : SVWalkThroughScreen)
+  nav.start(signedIn ? 'SVMainScreen' : 'SVWalkThroughScreen')
   followOtherTabs(signedIn)
   render(<MyApp />, root)
   return { unmount: () => render(null, root) }

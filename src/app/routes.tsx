@@ -1,0 +1,63 @@
+import { lazy } from 'react'
+import * as z from 'zod/mini'
+import type { RouteLookup, RouteView, Screen } from '../shell/navigator'
+import { SVMainScreen } from './SVMainScreen'
+import { SVActivityScreen } from '../signals/SVActivityScreen'
+import { SVDetailScreen } from '../community/SVDetailScreen'
+import { cmt } from '../community/cmt'
+import { stepcontent } from '../subscription/stepcontent'
+
+type Args = z.ZodMiniType<readonly string[]>
+interface Route<A extends Args> extends RouteView {
+  /** The shape of the route's navigation arguments, a list of texts. */
+  readonly args: A
+}
+
+/** A screen whose module comes with the route table, or loads itself. */
+function page<A extends Args>(Screen: Screen, args: A): Route<A> {
+  return { Screen, load: () => Promise.resolve(), args }
+}
+
+/** A screen kept out of the load that opens it, fetched when first opened or preloaded. */
+function later<A extends Args>(module: () => Promise<{ default: Screen }>, args: A): Route<A> {
+  let Loaded: Screen | undefined
+  const load = () => module().then((m) => (Loaded = m.default))
+  const Waiting = lazy(() => load().then((Screen) => ({ default: Screen })))
+  // once preloaded, it draws at once instead of waiting a frame under the spinner
+  const Later: Screen = () => (Loaded ? <Loaded /> : <Waiting />)
+  return { Screen: Later, load, args }
+}
+
+const none = z.tuple([])
+
+/** Every screen the stack can hold: its name, its module and its arguments. */
+export const routes = {
+  SVWalkThroughScreen: later(() => import('../signin/SVWalkThroughScreen'), none),
+  loginsms: later(() => import('../signin/loginsms'), none),
+  Acceptcode: later(() => import('../signin/Acceptcode'), none),
+  SVMainScreen: page(SVMainScreen, none),
+  /** Opened at the tapped signal's id, or at the first signal. */
+  SPOT: later(() => import('../signals/SPOT'), z.union([none, z.tuple([z.string()])])),
+  /** A tapped market: its market cap, volume, day's change and name. */
+  SVActivityScreen: page(SVActivityScreen, z.tuple([z.string(), z.string(), z.string(), z.string()])),
+  stepcontent: page(stepcontent, none),
+  cmt: page(cmt, none),
+  /** A news item: picture, title, date and text. */
+  SVDetailScreen: page(SVDetailScreen, z.tuple([z.string(), z.string(), z.string(), z.string()])),
+} satisfies Record<string, Route<Args>>
+
+type Table = typeof routes
+
+declare module '../shell/navigator' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table's routes, merged in
+  interface Routes extends RoutesOf<Table> {}
+}
+type RoutesOf<T extends Record<string, Route<Args>>> = { [N in keyof T]: z.output<T[N]['args']> }
+
+/** The route of that name when `args` fit it; saved stacks come back through this check. */
+export const lookUpRoute: RouteLookup = (name, args) => {
+  if (!Object.hasOwn(routes, name)) return undefined
+  const route: Route<Args> = routes[name as keyof Table]
+  return route.args.safeParse(args).success ? route : undefined
+}
+
