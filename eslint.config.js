@@ -2,10 +2,14 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
+import { createNodeResolver, importX } from 'eslint-plugin-import-x'
 
 const screenFolders = ['signin', 'signals', 'subscription', 'community', 'dashboard']
 
-/** Import zones: lib imports nothing of ours, service only lib and the store parts of shell. */
+/**
+ * Import zones, lowest layer first: lib imports nothing of ours; shell only lib; service lib and the store parts
+ * of shell; a screen folder shell, service and lib, never another screen folder; app is the only one over them all.
+ */
 function restrict(patterns) {
   return { 'no-restricted-imports': ['error', { patterns }] }
 }
@@ -42,6 +46,16 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -70,7 +84,7 @@ export default tseslint.config(
         group: ['../shell/*', '!../shell/observable', '!../shell/globals', '!../shell/box', '!../shell/stack'],
         message: 'service/ uses only the store and observables of shell/.',
       },
-      { group: screenFolders.map((f) => `../${f}/*`), message: 'service/ knows no screen.' },
+      { group: [...screenFolders, 'app'].map((f) => `../${f}/*`), message: 'service/ knows no screen.' },
     ]),
   },
   {
@@ -78,19 +92,8 @@ export default tseslint.config(
     ignores: ['src/shell/**/*.test.{ts,tsx}'],
     rules: restrict([
       {
-        group: [
-          '../signin/*',
-          '../signals/*',
-          '!../signals/SVHomeScreen',
-          '!../signals/SVWatchListScreen',
-          '../subscription/*',
-          '../community/*',
-          '!../community/SVNewsScreen',
-          '!../community/SVMenuScreen',
-          '../dashboard/*',
-          '!../dashboard/SVDashboardScreen',
-        ],
-        message: 'shell/ imports no screen but the five tab screens.',
+        group: [...screenFolders, 'app', 'service'].map((f) => `../${f}/*`),
+        message: 'shell/ is the lowest UI layer: it imports no screen, no app/ and no service/.',
       },
     ]),
   },
@@ -99,6 +102,10 @@ export default tseslint.config(
     ignores: [`src/${folder}/**/*.test.{ts,tsx}`],
     rules: restrict([
       { group: ['../shell/*/**', '../service/*/**', '../lib/*/**'], message: 'Use the public modules only.' },
+      {
+        group: [...screenFolders.filter((f) => f !== folder), 'app'].map((f) => `../${f}/*`),
+        message: 'A screen opens another by its route name (nav.push), never by importing it.',
+      },
     ]),
   })),
   {
