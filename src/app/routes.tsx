@@ -1,6 +1,6 @@
 import { lazy } from 'react'
 import * as z from 'zod/mini'
-import type { RouteLookup, RouteView, Screen } from '../shell/navigator'
+import type { RouteLookup, RouteView, Screen } from '../shell/stackModel'
 import { SVMainScreen } from './SVMainScreen'
 import { SVActivityScreen } from '../signals/SVActivityScreen'
 import { SVDetailScreen } from '../community/SVDetailScreen'
@@ -48,7 +48,7 @@ export const routes = {
 
 type Table = typeof routes
 
-declare module '../shell/navigator' {
+declare module '../shell/stackModel' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table's routes, merged in
   interface Routes extends RoutesOf<Table> {}
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { EllipsisVertical, LifeBuoy, LogOut, UserPen } from '../shell/icons'
 import { nav } from '../shell/navigator'
-import { useEntry } from '../shell/entryContext'
 import { Box, box, useBox } from '../shell/box'
 import { Observable } from '../shell/observable'
 import { setStatusBarColor } from '../shell/platform'
@@ -41,14 +40,13 @@ function SupportDialog() {
 }
 
 function showSupportDialog(): Promise<unknown> {
-  return nav.showDialog(SupportDialog, { blur: 2, label: 'پشتیبانی' })
+  return nav.showDialog(SupportDialog, { blur: 2, label: 'پشتیبانی' }).result
 }
 
 /** The three-dot popup, opened beside its button; it hands the chosen value back on closing. */
 function openPopup(anchor: DOMRect): Promise<number | undefined> {
   function Popup() {
-    const { owner } = useEntry()
-    const choose = (value: number) => nav.remove(owner.id, value)
+    const choose = (value: number) => popup.close(value)
     return (
       <div
         role="menu"
@@ -66,7 +64,8 @@ function openPopup(anchor: DOMRect): Promise<number | undefined> {
       </div>
     )
   }
-  return nav.showDialog<number>(Popup, { label: 'گزینه ها' })
+  const popup = nav.showDialog<number>(Popup, { label: 'گزینه ها' })
+  return popup.result
 }
 
 function onSelected(value: number | undefined): void {

@@ -27,12 +27,8 @@ function Progress() {
 
 /** Posts one comment behind a modal progress dialog; `restore` gets the text back when the post fails. */
 async function _addComment(name: string, comment: string, restore: (comment: string) => void): Promise<void> {
-  void nav.showDialog(Progress, { dismissible: false, label: 'در حال ثبت دیدگاه' })
-  // closed by its id: the device back action may have removed it already
-  const progressId = nav.entries.get().at(-1)?.owner.id
-  const close = () => {
-    if (progressId !== undefined) nav.remove(progressId)
-  }
+  // closed wherever it stands: the device back action may have removed it already
+  const { close } = nav.showDialog(Progress, { dismissible: false, label: 'در حال ثبت دیدگاه' })
   try {
     await sendComment(name, comment)
   } catch (error) {

@@ -61,7 +61,7 @@ function ComingSoon() {
 }
 
 function showAlertDialog(): Promise<unknown> {
-  return nav.showDialog(ComingSoon, { blur: 4, label: 'به زودی' })
+  return nav.showDialog(ComingSoon, { blur: 4, label: 'به زودی' }).result
 }
 
 /** The wallet tab: nothing here is active yet, and each making of the tab says so. */

@@ -33,5 +33,5 @@ export function openNameDialog(text: Observable<string>, onEnter: () => void): P
       </form>
     )
   }
-  return nav.showDialog(NameDialog, { label: HINT })
+  return nav.showDialog(NameDialog, { label: HINT }).result
 }

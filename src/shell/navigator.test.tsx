@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/preact'
-import { Navigator, NavigatorHost, nav as appNav } from './navigator'
+import { Navigator, NavigatorHost, nav as appNav, type OverlayHandle } from './navigator'
 import { Registry, useController } from './registry'
 import { useEntry } from './entryContext'
 
@@ -53,13 +53,22 @@ describe('navigator', () => {
   it('resolves a dialog with the value it was closed with, and never pops the first screen', async () => {
     const nav = fresh()
     act(() => nav.start(A))
-    let shown!: Promise<string | undefined>
+    let shown!: OverlayHandle<string>
     act(() => {
       shown = nav.showDialog<string>(Dialog)
     })
     expect(screen.getByText('dialog').closest('dialog')).toHaveProperty('open', true)
-    act(() => nav.back('ok'))
-    await expect(shown).resolves.toBe('ok')
+    act(() => shown.close('ok'))
+    await expect(shown.result).resolves.toBe('ok')
+    // gone already: a late close changes nothing
+    act(() => shown.close('late'))
+    expect(nav.depth).toBe(1)
+    let dismissed!: OverlayHandle<string>
+    act(() => {
+      dismissed = nav.showDialog<string>(Dialog)
+    })
+    act(() => nav.back())
+    await expect(dismissed.result).resolves.toBeUndefined()
     act(() => nav.back())
     expect(nav.depth).toBe(1)
   })

@@ -13,7 +13,7 @@ export function messageDialog(action: () => void, message: string, bold = true):
       </div>
     )
   }
-  return nav.showDialog(MessageDialog, { label: message })
+  return nav.showDialog(MessageDialog, { label: message }).result
 }
 
 export function helperdialog(action: () => void, message: string): Promise<unknown> {

@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest'
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { cleanup, configure } from '@testing-library/preact'
 import { options } from 'preact'
-import { nav } from '../shell/navigator'
+import { nav } from '../shell/stackModel'
 
 // a loaded machine may take longer than the default second to answer a stand-in request
 configure({ asyncUtilTimeout: 5000 })
