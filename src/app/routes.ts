@@ -1,4 +1,4 @@
-import { lazy } from 'react'
+import { createElement, lazy } from 'react'
 import * as z from 'zod/mini'
 import type { RouteLookup, RouteView, Screen } from '../shell/stackModel'
 import { SVMainScreen } from './SVMainScreen'
@@ -24,7 +24,7 @@ function later<A extends Args>(module: () => Promise<{ default: Screen }>, args:
   const load = () => module().then((m) => (Loaded = m.default))
   const Waiting = lazy(() => load().then((Screen) => ({ default: Screen })))
   // once preloaded, it draws at once instead of waiting a frame under the spinner
-  const Later: Screen = () => (Loaded ? <Loaded /> : <Waiting />)
+  const Later: Screen = () => createElement(Loaded ?? Waiting, null)
   return { Screen: Later, load, args }
 }
 
