@@ -17,7 +17,7 @@ export type Screen = ComponentType
 export interface Routes {}
 export type RouteName = Extract<keyof Routes, string>
 /** A route's arguments; left out where the route takes none. */
-type RouteArgs<N extends RouteName> = Routes[N] extends readonly [] ? [args?: Routes[N]] : [args: Routes[N]]
+type RouteArgs<N extends RouteName> = [] extends Routes[N] ? [args?: Routes[N]] : [args: Routes[N]]
 
 /** What the route table tells the navigator about one route. */
 export interface RouteView {
