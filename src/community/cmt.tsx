@@ -1,5 +1,6 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react'
+import { useId, useLayoutEffect, useRef, useState, type RefObject } from 'react'
 import type { Screen } from '../shell/navigator'
+import { useMounted } from '../shell/useMounted'
 import { nav } from '../shell/navigator'
 import { AppBar } from '../shell/AppBar'
 import { ListBody } from '../shell/ListBody'
@@ -89,13 +90,7 @@ function Cmt() {
   // one post at a time: the button waits for the outcome, even when the back action took the progress away
   const [posting, setPosting] = useState(false)
   const busy = useRef(false)
-  const alive = useRef(true)
-  useEffect(() => {
-    alive.current = true
-    return () => {
-      alive.current = false
-    }
-  }, [])
+  const alive = useMounted()
   const refresh = useRefresh(() => controller.refresh())
 
   const post = () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react'
 import { nav, type Screen } from '../shell/navigator'
+import { useMounted } from '../shell/useMounted'
 import { box } from '../shell/box'
 import { SVEnv } from '../shell/SVEnv'
 import { Spinner } from '../shell/Spinner'
@@ -34,7 +35,7 @@ function AcceptCode() {
   const inserting = useRef(false)
   const seconds = useRef(SECONDS)
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined)
-  const alive = useRef(true)
+  const alive = useMounted()
 
   const tick = useCallback(() => {
     clearInterval(timer.current)
@@ -56,13 +57,9 @@ function AcceptCode() {
 
   // the state starts at 60, so opening only needs the ticking
   useEffect(() => {
-    alive.current = true
     seconds.current = SECONDS
     tick()
-    return () => {
-      alive.current = false
-      clearInterval(timer.current)
-    }
+    return () => clearInterval(timer.current)
   }, [tick])
 
   const confirm = (event: FormEvent) => {

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react'
+import { useRef, useState, type FormEvent } from 'react'
 import { nav, type Screen } from '../shell/navigator'
+import { useMounted } from '../shell/useMounted'
 import { Spinner } from '../shell/Spinner'
 import { SVEnv } from '../shell/SVEnv'
 import { foldDigits } from '../lib/digits'
@@ -18,13 +19,7 @@ function LoginSms() {
   const [sending, setSending] = useState(false)
   // the form hides while the request runs; this also stops a second tap that comes before it hides
   const busy = useRef(false)
-  const alive = useRef(true)
-  useEffect(() => {
-    alive.current = true
-    return () => {
-      alive.current = false
-    }
-  }, [])
+  const alive = useMounted()
 
   const send = (event: FormEvent) => {
     event.preventDefault()
