@@ -64,13 +64,36 @@ export default tseslint.config(
         'error',
         { name: 'fetch', message: 'Requests belong in service/.' },
         { name: 'localStorage', message: 'Only the device store touches localStorage.' },
+        { name: 'sessionStorage', message: 'Only shell/session.ts touches sessionStorage.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'self'].map((object) => ({
+          object,
+          property: 'sessionStorage',
+          message: 'Only shell/session.ts touches sessionStorage.',
+        })),
       ],
     },
   },
-  { files: ['src/service/**'], rules: { 'no-restricted-globals': ['error', 'localStorage'] } },
+  {
+    files: ['src/service/**'],
+    rules: { 'no-restricted-globals': ['error', 'localStorage', 'sessionStorage'] },
+  },
   {
     files: ['src/shell/box.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: { 'no-restricted-globals': 'off' },
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+  {
+    files: ['src/shell/session.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Requests belong in service/.' },
+        { name: 'localStorage', message: 'Only the device store touches localStorage.' },
+      ],
+      'no-restricted-properties': 'off',
+    },
   },
   {
     files: ['src/lib/**'],

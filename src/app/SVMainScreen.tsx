@@ -5,6 +5,7 @@ import SVDashboardScreen from '../dashboard/SVDashboardScreen'
 import SVWatchListScreen from '../signals/SVWatchListScreen'
 import SVNewsScreen from '../community/SVNewsScreen'
 import SVMenuScreen from '../community/SVMenuScreen'
+import { saveTab } from '../shell/session'
 import styles from './SVMainScreen.module.css'
 
 interface Tab {
@@ -30,22 +31,33 @@ declare global {
   }
 }
 
-/** The tab tapped on the page's own bar before the app started; the home tab otherwise. */
+const isTab = (tab: unknown): tab is number =>
+  typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab < tabs.length
+
+/** The tab of the main screen brought back after a reload; only the first main screen opens on it. */
+let restoredTab = 0
+export function restoreTab(tab: number): void {
+  restoredTab = isTab(tab) ? tab : 0
+}
+
+/** The tab tapped on the page's own bar before the app started; else the restored tab, else the home tab. */
 export function earlyTab(): number {
   const tab = window.__svShell?.tab
-  return typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab < tabs.length ? tab : 0
+  return isTab(tab) ? tab : restoredTab
 }
 
 /** Once the app's bar is there, the page's own is gone: its tap is not kept any more. */
 function dropEarlyBar(): void {
   window.__svShell?.stop?.()
   delete window.__svShell
+  restoredTab = 0
 }
 
 /** The tab shell: only the selected tab's screen is alive, made anew on each selection. */
 export function SVMainScreen() {
   const [selected, setSelected] = useState(earlyTab)
   useEffect(dropEarlyBar, [])
+  useEffect(() => saveTab(selected), [selected])
   const [visit, setVisit] = useState(0)
   const body = useRef<HTMLElement>(null)
   const tab = tabs[selected] ?? tabs[0]!

@@ -5,8 +5,11 @@ import { registry } from '../shell/registry'
 import { lockPortrait } from '../shell/platform'
 import { MyApp } from './MyApp'
 import { nav } from '../shell/navigator'
-import { earlyTab } from './SVMainScreen'
+import { earlyTab, restoreTab } from './SVMainScreen'
 import { lookUpRoute } from './routes'
+import { restoredStack, savedPages } from './restore'
+import { readSignIn, saveStack } from '../shell/session'
+import { SVEnv } from '../shell/SVEnv'
 import { CryptoController, DataController_Signals, USER_Subscription } from '../service/controllers'
 
 /**
@@ -40,14 +43,30 @@ export function main(root: HTMLElement): { unmount(): void } {
   lockPortrait()
   void navigator.storage?.persist?.().catch(() => false)
   const signedIn = box.read('isloggin') === true
+  // a tab the system reloaded comes back where it was
+  const restored = restoredStack(signedIn)
+  const step = signedIn ? undefined : readSignIn()
+  if (step) {
+    SVEnv.phone.set(step.phone)
+    SVEnv.codelogin.set(step.code)
+  }
+  if (restored) restoreTab(restored.tab)
   if (signedIn && earlyTab() === 0) {
     // the home tab's two lists are asked for here, not at its first render a task later, so on a slow link
     // they come that much sooner; the home screen is handed these same controllers back
     registry.put(new CryptoController(), null)
     registry.put(new DataController_Signals(), null)
   }
-  nav.start(signedIn ? 'SVMainScreen' : 'SVWalkThroughScreen')
+  if (!restored || !nav.restore(restored.pages)) nav.start(signedIn ? 'SVMainScreen' : 'SVWalkThroughScreen')
+  const save = () => saveStack(savedPages(nav.entries.get()))
+  save()
+  const stopSaving = nav.entries.subscribe(save)
   followOtherTabs(signedIn)
   render(<MyApp />, root)
-  return { unmount: () => render(null, root) }
+  return {
+    unmount: () => {
+      stopSaving()
+      render(null, root)
+    },
+  }
 }

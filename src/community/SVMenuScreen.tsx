@@ -8,6 +8,7 @@ import { showSnackBar } from '../shell/snackbar'
 import { SVColors } from '../shell/colors'
 import { SVWidgets } from '../shell/SVWidgets'
 import { openNameDialog } from '../shell/nameDialog'
+import { forgetSignIn } from '../shell/session'
 import { SVDataProvider } from './SVDataProvider'
 import { forgetOfflineLists } from '../service/offline'
 import styles from './SVMenuScreen.module.css'
@@ -27,6 +28,7 @@ function signOut(): void {
   void clearAllData()
   // the lists kept for offline reading go with the account
   void forgetOfflineLists()
+  forgetSignIn()
   nav.replaceAll('SVWalkThroughScreen')
 }
 

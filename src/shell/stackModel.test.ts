@@ -70,6 +70,22 @@ describe('the stack model, without a view', () => {
     expect(nav.depth).toBe(1)
   })
 
+  it('brings saved pages back at once, the first as the first screen, or refuses them all', () => {
+    const nav = withRoutes()
+    nav.start(Other)
+    expect(nav.restore([{ route: 'SPOT', args: [] }, { route: 'nowhere', args: [] }])).toBe(false)
+    expect(nav.restore([{ route: 'SPOT', args: [] }, { route: 'SPOT', args: ['1', '2'] }])).toBe(false)
+    expect(plain(nav)).toEqual([{ kind: 'page', route: null, args: [], transition: 'none' }])
+    expect(nav.restore([{ route: 'SPOT', args: [] }, { route: 'SPOT', args: ['7'] }])).toBe(true)
+    expect(plain(nav)).toEqual([
+      { kind: 'page', route: 'SPOT', args: [], transition: 'none' },
+      { kind: 'page', route: 'SPOT', args: ['7'], transition: 'none' },
+    ])
+    expect(nav.entries.get().map((e) => e.owner.first)).toEqual([true, false])
+    nav.back()
+    expect(nav.depth).toBe(1)
+  })
+
   it('tells its readers of each change', () => {
     const nav = withRoutes()
     let seen = 0

@@ -116,6 +116,31 @@ export class Navigator {
     this.#replace([this.#page(page, 'none', true)])
   }
 
+  /**
+   * Shows pages brought back after a reload, the first as the application's first screen, all drawn at once.
+   * False, with nothing changed, when one of them is no route of the table.
+   */
+  restore(pages: readonly { route: string; args: readonly string[] }[]): boolean {
+    const views = pages.map(({ route, args }) => this.#routes(route, args))
+    if (!pages.length || !views.every((view) => view !== undefined)) return false
+    this.#listen()
+    this.#replace(
+      pages.map(({ route, args }, index) =>
+        this.#make(
+          'page',
+          views[index]!.Screen,
+          args,
+          'none',
+          {},
+          index === 0,
+          undefined,
+          route as RouteName,
+        ),
+      ),
+    )
+    return true
+  }
+
   push<N extends RouteName>(...page: Page<N>): void {
     this.#add(this.#page(page, 'platform'))
   }

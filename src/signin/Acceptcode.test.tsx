@@ -8,6 +8,7 @@ import { withStandin } from '../test/standin'
 import { renderScreen } from '../test/harness'
 import { Acceptcode } from './Acceptcode'
 import { howis } from './howis'
+import { readSignIn, saveSignIn } from '../shell/session'
 
 vi.mock('./LoginAnimation', () => ({ LoginAnimation: () => null }))
 
@@ -168,5 +169,33 @@ describe('countdown', () => {
   it('going back stops the countdown', () => {
     act(() => nav.back())
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the sign-in step kept for a reload', () => {
+  it.each([
+    [25_000, 35],
+    [59_500, 1],
+    [75_000, 0],
+  ])('sent %i ms before the screen came back, the countdown opens at %i', (age, shown) => {
+    saveSignIn(PHONE, CODE, Date.now() - age)
+    act(() => nav.push(Acceptcode))
+    expect(countdown()).toHaveTextContent(new RegExp(`^${shown} ثانیه`))
+    expect(resendButton() !== null).toBe(shown === 0)
+  })
+
+  it('a resend keeps the new send time; an accepted code erases the step', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const sentAt = Date.now() - 70_000
+    saveSignIn(PHONE, CODE, sentAt)
+    act(() => nav.push(Acceptcode))
+    fireEvent.click(resendButton()!)
+    await waitFor(() => expect(countdown()).toHaveTextContent(/^60 ثانیه/))
+    expect(readSignIn()!.sentAt).toBeGreaterThan(sentAt)
+    const user = userEvent.setup()
+    await user.type(field(), CODE)
+    await user.click(confirm())
+    expect(nameField()).toBeInTheDocument()
+    expect(readSignIn()).toBeUndefined()
   })
 })

@@ -3,6 +3,7 @@ import { nav, type Screen } from '../shell/navigator'
 import { useMounted } from '../shell/useMounted'
 import { box } from '../shell/box'
 import { SVEnv } from '../shell/SVEnv'
+import { forgetSignIn, readSignIn, saveSignIn } from '../shell/session'
 import { Spinner } from '../shell/Spinner'
 import { showSnackBar } from '../shell/snackbar'
 import { foldDigits } from '../lib/digits'
@@ -14,6 +15,14 @@ import { SignInForm } from './SignInForm'
 import styles from './signin.module.css'
 
 const SECONDS = 60
+
+/** Where the countdown stands: 60 at the send, less when the screen comes back after a reload. */
+function openingSeconds(): number {
+  const step = readSignIn()
+  if (!step) return SECONDS
+  const passed = Math.floor((Date.now() - step.sentAt) / 1000)
+  return Math.min(SECONDS, Math.max(0, SECONDS - passed))
+}
 
 function signIn() {
   const name = howis.get()
@@ -28,12 +37,12 @@ function signIn() {
 
 function AcceptCode() {
   const [code, setCode] = useState('')
-  const [secondsLeft, setSecondsLeft] = useState(SECONDS)
+  const [secondsLeft, setSecondsLeft] = useState(openingSeconds)
   const [resending, setResending] = useState(false)
   // one request of each kind at a time, whatever the taps
   const resendBusy = useRef(false)
   const inserting = useRef(false)
-  const seconds = useRef(SECONDS)
+  const seconds = useRef(secondsLeft)
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined)
   const alive = useMounted()
 
@@ -55,9 +64,8 @@ function AcceptCode() {
     tick()
   }
 
-  // the state starts at 60, so opening only needs the ticking
+  // the state starts where the countdown stands, so opening only needs the ticking
   useEffect(() => {
-    seconds.current = SECONDS
     tick()
     return () => clearInterval(timer.current)
   }, [tick])
@@ -74,6 +82,7 @@ function AcceptCode() {
       return
     }
     console.log('code yes')
+    forgetSignIn()
     box.write('phone', SVEnv.phone.get())
     // a confirm while the number is still being registered opens the dialog again without a second request
     if (!inserting.current) {
@@ -91,6 +100,7 @@ function AcceptCode() {
     sendsms().then(
       () => {
         resendBusy.current = false
+        saveSignIn(SVEnv.phone.get(), SVEnv.codelogin.get())
         if (!alive.current) return
         setResending(false)
         _startTimer()

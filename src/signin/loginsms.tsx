@@ -3,6 +3,7 @@ import { nav, type Screen } from '../shell/navigator'
 import { useMounted } from '../shell/useMounted'
 import { Spinner } from '../shell/Spinner'
 import { SVEnv } from '../shell/SVEnv'
+import { saveSignIn } from '../shell/session'
 import { foldDigits } from '../lib/digits'
 import { HelperRndnumber, sendsms } from './helper'
 import { helperdialog } from './helperdialog'
@@ -43,7 +44,10 @@ function LoginSms() {
         busy.current = false
         setSending(false)
         // the user may have gone back while it ran
-        if (alive.current) nav.push('Acceptcode')
+        if (!alive.current) return
+        // kept for the tab's session: the system may reload the app while the user reads the SMS
+        saveSignIn(SVEnv.phone.get(), SVEnv.codelogin.get())
+        nav.push('Acceptcode')
       },
       (error: unknown) => {
         busy.current = false

@@ -19,6 +19,8 @@ export function resetAll() {
   nav.start(Blank)
   registry.clear()
   box.erase()
+  // what a reload would bring back belongs to the test that saved it
+  sessionStorage.clear()
   // the bar outlives a test; a message left by the one before would answer a look-up for the same text
   showSnackBar('')
   countofsignal.set('')

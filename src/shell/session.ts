@@ -1,0 +1,134 @@
+/**
+ * What one tab keeps across a reload, in sessionStorage: the screen stack, the sign-in step and the last
+ * reload for a new version. A new tab, or the app opened anew from its icon, starts without any of it.
+ */
+import * as z from 'zod/mini'
+
+const STACK = 'sv:stack'
+const SIGN_IN = 'sv:signin'
+const RELOADED = 'sv:reloaded'
+/** Raised when the saved shape changes, so a stack saved by an older version is dropped. */
+const FORMAT = 1
+/** How long the code sent by SMS is waited for across reloads. */
+export const SIGN_IN_LIFETIME_MS = 10 * 60_000
+
+function storage(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage
+  } catch {
+    return undefined
+  }
+}
+
+function get(key: string): string | null {
+  try {
+    return storage()?.getItem(key) ?? null
+  } catch {
+    return null
+  }
+}
+
+/** False when the browser refuses the write (private mode, quota). */
+function put(key: string, value: string | null): boolean {
+  try {
+    const store = storage()
+    if (!store) return false
+    if (value === null) store.removeItem(key)
+    else store.setItem(key, value)
+    return true
+  } catch {
+    return false
+  }
+}
+
+function parse<T>(schema: z.ZodMiniType<T>, raw: string | null): T | undefined {
+  if (raw === null) return undefined
+  try {
+    const read = schema.safeParse(JSON.parse(raw))
+    return read.success ? read.data : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const Page = z.object({ route: z.string(), args: z.array(z.string()) })
+export interface SavedPage {
+  readonly route: string
+  readonly args: readonly string[]
+}
+const Stack = z.object({
+  v: z.literal(FORMAT),
+  tab: z.number().check(z.int(), z.nonnegative()),
+  pages: z.array(Page).check(z.minLength(1)),
+})
+export interface SavedStack {
+  /** The pages from the first screen up; their routes and arguments are still to be checked. */
+  readonly pages: readonly SavedPage[]
+  /** The main screen's selected tab. */
+  readonly tab: number
+}
+
+let pages: readonly SavedPage[] = []
+let tab = 0
+
+/** The stack saved before the reload; none when there is none or it cannot be read. */
+export function readStack(): SavedStack | undefined {
+  const saved = parse(Stack, get(STACK))
+  if (!saved) return undefined
+  pages = saved.pages
+  tab = saved.tab
+  return { pages, tab }
+}
+
+function writeStack(): void {
+  put(STACK, JSON.stringify({ v: FORMAT, tab, pages }))
+}
+
+/** Saves the pages of the stack as it stands; dialogs and sheets are never among them. */
+export function saveStack(now: readonly SavedPage[]): void {
+  pages = now.map(({ route, args }) => ({ route, args: [...args] }))
+  writeStack()
+}
+
+/** Saves the main screen's selected tab. */
+export function saveTab(selected: number): void {
+  if (selected === tab) return
+  tab = selected
+  writeStack()
+}
+
+const SignIn = z.object({
+  phone: z.string(),
+  code: z.string(),
+  sentAt: z.number(),
+})
+/** Sign-in after the code has gone out by SMS: the number, the code and when it was (last) sent. */
+export type SignInStep = z.output<typeof SignIn>
+
+/** The sign-in step of this tab while its code can still be typed; an outlived one is erased. */
+export function readSignIn(now = Date.now()): SignInStep | undefined {
+  const step = parse(SignIn, get(SIGN_IN))
+  const age = step ? now - step.sentAt : NaN
+  if (step && age >= 0 && age < SIGN_IN_LIFETIME_MS) return step
+  forgetSignIn()
+  return undefined
+}
+
+/** Keeps the number and the code just sent to it, sent at `sentAt`. */
+export function saveSignIn(phone: string, code: string, sentAt = Date.now()): void {
+  put(SIGN_IN, JSON.stringify({ phone, code, sentAt }))
+}
+
+/** Erases the sign-in step: the code was accepted, or the user signed out. */
+export function forgetSignIn(): void {
+  put(SIGN_IN, null)
+}
+
+/**
+ * Whether this tab may reload to leave `version`: once for each version, so a reload that brings the same
+ * version back cannot loop. A tab that cannot keep the mark does not reload at all.
+ */
+export function claimReload(version: string): boolean {
+  if (get(RELOADED) === version) return false
+  return put(RELOADED, version)
+}
