@@ -42,7 +42,9 @@ export default defineConfig(({ command, mode }) => {
         ? [contentSecurityPolicy(serviceBase, marketsBase), preconnect([serviceBase, marketsBase])]
         : []),
       VitePWA({
-        registerType: 'autoUpdate',
+        // a new version's worker waits until every page of the app is closed: the running app keeps the files
+        // it started with, and the next start opens on the new version
+        registerType: 'prompt',
         injectRegister: 'script-defer',
         includeAssets: ['favicon.svg', 'icons/apple-touch-icon-180.png'],
         manifest: {
@@ -71,8 +73,8 @@ export default defineConfig(({ command, mode }) => {
             'assets/*.json',
           ],
           navigateFallback: '/index.html',
+          // the first worker takes the page that installed it; there is no older version to swap
           clientsClaim: true,
-          skipWaiting: true,
           cleanupOutdatedCaches: true,
           runtimeCaching: [
             {

@@ -1,6 +1,7 @@
 import 'virtual:palette.css'
 import './shell/global.css'
 import { main } from './app/start'
+import { runningVersion } from './shell/newVersion'
 
 // errors nobody handles end here: the run time's report
 // (this listener is the report, so the browser's own second report of the same rejection is dropped)
@@ -9,6 +10,9 @@ window.addEventListener('unhandledrejection', (event) => {
   console.error('Unhandled:', event.reason)
 })
 window.addEventListener('error', (event) => console.error('Unhandled:', event.error ?? event.message))
+
+// the entry's address carries the build's hash: it names the version that is running
+runningVersion(import.meta.url)
 
 const root = document.getElementById('root')
 if (root) main(root)

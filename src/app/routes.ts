@@ -1,6 +1,7 @@
 import { createElement, lazy } from 'react'
 import * as z from 'zod/mini'
 import type { RouteLookup, RouteView, Screen } from '../shell/stackModel'
+import { loadCode } from '../shell/newVersion'
 import { SVMainScreen } from './SVMainScreen'
 import { SVActivityScreen } from '../signals/SVActivityScreen'
 import { SVDetailScreen } from '../community/SVDetailScreen'
@@ -22,7 +23,7 @@ function page<A extends Args>(Screen: Screen, args: A): Route<A> {
 function later<A extends Args>(module: () => Promise<{ default: Screen }>, args: A): Route<A> {
   let Loaded: Screen | undefined
   const load = () => module().then((m) => (Loaded = m.default))
-  const Waiting = lazy(() => load().then((Screen) => ({ default: Screen })))
+  const Waiting = lazy(() => loadCode(load).then((Screen) => ({ default: Screen })))
   // once preloaded, it draws at once instead of waiting a frame under the spinner
   const Later: Screen = () => createElement(Loaded ?? Waiting, null)
   return { Screen: Later, load, args }

@@ -3,6 +3,7 @@ import { useEntry } from '../shell/entryContext'
 import { nav } from '../shell/navigator'
 import type { Routes } from '../shell/navigator'
 import { Spinner } from '../shell/Spinner'
+import { loadCode } from '../shell/newVersion'
 import styles from './gate.module.css'
 
 /** Fetches the spot screen, kept out of the first load, ahead of the press that may open it. */
@@ -34,7 +35,7 @@ async function check(args: Routes['SPOT']): Promise<void> {
   const progressId = nav.entries.get().at(-1)?.owner.id
   let outcome: 'pass' | 'none' | 'failed'
   try {
-    const { checkDaysLeft } = await import('../subscription/Subscrip')
+    const { checkDaysLeft } = await loadCode(() => import('../subscription/Subscrip'))
     const days = await checkDaysLeft()
     outcome = days !== null && days > 0 ? 'pass' : 'none'
   } catch (error) {

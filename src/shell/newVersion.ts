@@ -1,0 +1,34 @@
+/**
+ * A screen's code that the host no longer has, because a newer version replaced it: the page loads the new
+ * version once, and the saved stack brings the user back to where they were.
+ */
+import { claimReload } from './session'
+
+let version = 'unknown'
+let reloading = false
+
+/** Names the running version (the entry script's address, which changes with every build). */
+export function runningVersion(name: string): void {
+  version = name
+}
+
+/** Reloads for the version that replaced this one, once per version; whether the page is reloading. */
+export function reloadForNewVersion(): boolean {
+  // offline, the reload would leave the app for the browser's error page; the failure is shown instead
+  if (!reloading && navigator.onLine !== false && claimReload(version)) {
+    reloading = true
+    location.reload()
+  }
+  return reloading
+}
+
+/**
+ * Loads a part of the app's code. When it cannot be loaded (a failed dynamic import, or a failed preload
+ * that Vite reports as `vite:preloadError` and rejects with) the page reloads once and this never settles;
+ * after that the failure goes on to the screen's error view.
+ */
+export function loadCode<T>(load: () => Promise<T>): Promise<T> {
+  return load().catch((error: unknown) =>
+    reloadForNewVersion() ? new Promise<T>(() => {}) : Promise.reject(error as Error),
+  )
+}
