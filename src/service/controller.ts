@@ -1,26 +1,38 @@
 import { Observable, ObservableList } from '../shell/observable'
+import type { Listed } from './requests'
 
 export type LoadStatus = 'loading' | 'filled' | 'failed'
 
-/** Owns one list fetched by one request; `retry()` and `refresh()` are its second chances. */
+export type ListRequest<T> = () => Promise<Listed<T>>
+
+/**
+ * Owns one list fetched by its one request; `retry()` and `refresh()` are its second chances. A kind names
+ * its fetch method after the product and runs `load()` in it.
+ */
 export abstract class ListController<T> {
   readonly list = new ObservableList<T>()
   readonly status = new Observable<LoadStatus>('loading')
   /** The list shown is the copy kept from an earlier run, because the network is gone. */
   readonly offline = new Observable<boolean>(false)
+  readonly #request: ListRequest<T>
+  readonly #caught: ((error: unknown) => void) | undefined
   #generation = 0
   /** The request under way, so that a refresh asked for meanwhile waits for it instead of sending another. */
   #running: Promise<void> | undefined
 
-  /** The kind's own fetch method; the registry starts it once. */
-  protected abstract fetch(): Promise<void>
+  /** With `caught`, a failed fetch goes there and resolves; without, it rejects for the run time to report. */
+  constructor(request: ListRequest<T>, caught?: (error: unknown) => void) {
+    this.#request = request
+    this.#caught = caught
+  }
 
+  /** The registry starts it once. */
   start(): void {
-    void this.fetch()
+    void this.load()
   }
 
   retry(): void {
-    if (this.status.get() === 'failed') void this.fetch()
+    if (this.status.get() === 'failed') void this.load()
   }
 
   /**
@@ -28,7 +40,7 @@ export abstract class ListController<T> {
    * whether the list is fresh. A request already under way is waited for, not sent again.
    */
   refresh(): Promise<boolean> {
-    const pending = this.#running ?? this.fetch()
+    const pending = this.#running ?? this.load()
     return pending.then(
       () => this.status.get() === 'filled',
       (error: unknown) => {
@@ -38,25 +50,22 @@ export abstract class ListController<T> {
     )
   }
 
-  /** Runs one request; a failure marks the list failed and rejects, so the run time reports it. */
-  protected load(request: () => Promise<readonly T[] & { readonly fromCache?: boolean }>): Promise<void> {
+  /** Runs the request once; a failure marks the list failed. */
+  protected load(): Promise<void> {
     const generation = ++this.#generation
     this.status.set('loading')
-    // no handler goes on the promise handed out: a failure nobody waits for must still reach the run time
-    const running = this.#run(generation, request)
+    const running = this.#run(generation)
     this.#running = running
-    return running
+    // no handler goes on the promise handed out unless the kind catches: a failure nobody waits for must reach the run time
+    return this.#caught ? running.catch(this.#caught) : running
   }
 
-  async #run(
-    generation: number,
-    request: () => Promise<readonly T[] & { readonly fromCache?: boolean }>,
-  ): Promise<void> {
+  async #run(generation: number): Promise<void> {
     try {
-      const items = await request()
+      const { items, fromCache } = await this.#request()
       if (generation !== this.#generation) return
       this.list.replace(items)
-      this.offline.set(items.fromCache === true)
+      this.offline.set(fromCache)
       this.status.set('filled')
     } catch (error) {
       if (generation === this.#generation) this.status.set('failed')

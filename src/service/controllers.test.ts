@@ -8,7 +8,15 @@ import {
   Getsubscription,
   USER_Subscription,
 } from './controllers'
-import { getComments, getCryptos, getNews, getPlans, getSignals, getUserSubscriptions } from './requests'
+import {
+  getComments,
+  getCryptos,
+  getNews,
+  getPlans,
+  getSignals,
+  getUserSubscriptions,
+  type Listed,
+} from './requests'
 
 vi.mock('./requests', () => ({
   getNews: vi.fn(),
@@ -30,11 +38,15 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
+/** A reply of the network, or with `fromCache` the copy the worker kept. */
+const listed = <T>(items: T[], fromCache = false): Listed<T> => ({ items, fromCache })
+
 const record = { title: 'x' }
 
 interface Fetching {
   list: { get(): readonly unknown[] }
   status: { get(): string; subscribe(listener: () => void): () => void }
+  offline: { get(): boolean }
   start(): void
   retry(): void
   refresh(): Promise<boolean>
@@ -73,10 +85,10 @@ beforeEach(() => {
 })
 
 describe.each(rejecting)('%s', (_name, make, request) => {
-  const requested = vi.mocked(request as () => Promise<unknown[]>)
+  const requested = vi.mocked(request as () => Promise<Listed<unknown>>)
 
   it('starts loading and fills the list once the reply is read', async () => {
-    const reply = deferred<unknown[]>()
+    const reply = deferred<Listed<unknown>>()
     requested.mockReturnValueOnce(reply.promise)
     const c = make()
     const done = settled(c)
@@ -84,14 +96,14 @@ describe.each(rejecting)('%s', (_name, make, request) => {
     expect(requested).toHaveBeenCalledTimes(1)
     expect(c.status.get()).toBe('loading')
     expect(c.list.get()).toEqual([])
-    reply.resolve([record])
+    reply.resolve(listed([record]))
     expect(await done).toBe('filled')
     expect(c.list.get()).toEqual([record])
   })
 
   it('fails, keeps the list empty and rejects with the request error; retry fetches again', async () => {
     const error = new Error('Failed to load data')
-    requested.mockRejectedValueOnce(error).mockResolvedValueOnce([record])
+    requested.mockRejectedValueOnce(error).mockResolvedValueOnce(listed([record]))
     const c = make()
     await expect(c.fetchIt()).rejects.toBe(error)
     expect(c.status.get()).toBe('failed')
@@ -105,7 +117,7 @@ describe.each(rejecting)('%s', (_name, make, request) => {
   })
 
   it('retry does nothing unless the fetch failed', async () => {
-    requested.mockResolvedValue([])
+    requested.mockResolvedValue(listed([]))
     const c = make()
     await c.fetchIt()
     expect(c.status.get()).toBe('filled')
@@ -118,29 +130,39 @@ describe.each([
   ...rejecting,
   ['CryptoController', () => kind(new CryptoController(), (c) => c.fetchCryptos()), getCryptos] as const,
 ])('%s refresh', (_name, make, request) => {
-  const requested = vi.mocked(request as () => Promise<unknown[]>)
+  const requested = vi.mocked(request as () => Promise<Listed<unknown>>)
   const fresh = { title: 'y' }
 
   it('keeps the list while it asks, replaces it whole, and sends nothing more for a second pull meanwhile', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    requested.mockResolvedValueOnce([record])
+    requested.mockResolvedValueOnce(listed([record]))
     const c = make()
     await c.fetchIt()
-    const reply = deferred<unknown[]>()
+    const reply = deferred<Listed<unknown>>()
     requested.mockReturnValueOnce(reply.promise)
     const first = c.refresh()
     const second = c.refresh()
     expect(requested).toHaveBeenCalledTimes(2)
     expect(c.list.get()).toEqual([record])
-    reply.resolve([fresh, record])
+    reply.resolve(listed([fresh, record]))
     expect(await Promise.all([first, second])).toEqual([true, true])
     expect(c.list.get()).toEqual([fresh, record])
+  })
+
+  it('marks the list offline while it is the kept copy, and clears the mark with a fresh reply', async () => {
+    requested.mockResolvedValueOnce(listed([record], true)).mockResolvedValueOnce(listed([fresh]))
+    const c = make()
+    await c.fetchIt()
+    expect(c.offline.get()).toBe(true)
+    expect(await c.refresh()).toBe(true)
+    expect(c.offline.get()).toBe(false)
+    expect(c.list.get()).toEqual([fresh])
   })
 
   it('keeps the list on a failure and tells it', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    requested.mockResolvedValueOnce([record]).mockRejectedValueOnce(new Error('Failed to load data'))
+    requested.mockResolvedValueOnce(listed([record])).mockRejectedValueOnce(new Error('Failed to load data'))
     const c = make()
     await c.fetchIt()
     expect(await c.refresh()).toBe(false)
@@ -149,12 +171,12 @@ describe.each([
   })
 
   it('waits for the first fetch still under way instead of sending a second request', async () => {
-    const reply = deferred<unknown[]>()
+    const reply = deferred<Listed<unknown>>()
     requested.mockReturnValueOnce(reply.promise)
     const c = make()
     c.start()
     const refreshed = c.refresh()
-    reply.resolve([record])
+    reply.resolve(listed([record]))
     expect(await refreshed).toBe(true)
     expect(requested).toHaveBeenCalledTimes(1)
   })
@@ -162,7 +184,7 @@ describe.each([
 
 describe('CryptoController', () => {
   it('fills the list from the coin request', async () => {
-    vi.mocked(getCryptos).mockResolvedValueOnce([])
+    vi.mocked(getCryptos).mockResolvedValueOnce(listed([]))
     const c = new CryptoController()
     await c.fetchCryptos()
     expect(c.status.get()).toBe('filled')
@@ -190,7 +212,7 @@ describe('CryptoController', () => {
 
 describe('USER_Subscription', () => {
   it('reads the phone at the moment of the call', async () => {
-    vi.mocked(getUserSubscriptions).mockResolvedValue([])
+    vi.mocked(getUserSubscriptions).mockResolvedValue(listed([]))
     const c = new USER_Subscription()
     box.write('phone', '09351112233')
     await c.fetch_sub()
@@ -208,22 +230,22 @@ describe('USER_Subscription', () => {
   })
 
   it('lets the newest call win over an older reply that arrives later', async () => {
-    const older = deferred<{ duration: string; expire: string }[]>()
-    const newer = deferred<{ duration: string; expire: string }[]>()
+    const older = deferred<Listed<{ duration: string; expire: string }>>()
+    const newer = deferred<Listed<{ duration: string; expire: string }>>()
     vi.mocked(getUserSubscriptions).mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
     const c = new USER_Subscription()
     const first = c.fetch_sub()
     const second = c.fetch_sub()
-    newer.resolve([{ duration: '60', expire: '2025-01-01' }])
+    newer.resolve(listed([{ duration: '60', expire: '2025-01-01' }]))
     await second
-    older.resolve([{ duration: '30', expire: '2024-01-01' }])
+    older.resolve(listed([{ duration: '30', expire: '2024-01-01' }]))
     await first
     expect(c.list.get()).toEqual([{ duration: '60', expire: '2025-01-01' }])
     expect(c.status.get()).toBe('filled')
   })
 
   it('keeps the newest result when an older call fails later', async () => {
-    const older = deferred<never[]>()
+    const older = deferred<Listed<never>>()
     vi.mocked(getUserSubscriptions).mockReturnValueOnce(older.promise)
     const c = new USER_Subscription()
     const first = c.fetch_sub()

@@ -5,56 +5,64 @@ import { getComments, getCryptos, getNews, getPlans, getSignals, getUserSubscrip
 
 /** News items. */
 export class DataController extends ListController<DataModel> {
-  fetchData = (): Promise<void> => this.load(getNews)
-  protected override fetch(): Promise<void> {
-    return this.fetchData()
+  constructor() {
+    super(getNews)
+  }
+  fetchData(): Promise<void> {
+    return this.load()
   }
 }
 
 export class DataController_Signals extends ListController<DataSignal> {
-  fetchData = (): Promise<void> => this.load(getSignals)
-  protected override fetch(): Promise<void> {
-    return this.fetchData()
+  constructor() {
+    super(getSignals)
+  }
+  fetchData(): Promise<void> {
+    return this.load()
   }
 }
 
 /** Approved comments. */
 export class cmController extends ListController<DataComment> {
-  fetchcmt = (): Promise<void> => this.load(getComments)
-  protected override fetch(): Promise<void> {
-    return this.fetchcmt()
+  constructor() {
+    super(getComments)
+  }
+  fetchcmt(): Promise<void> {
+    return this.load()
   }
 }
 
-/** Coin market data; the only fetch that catches its failures, writing them to the debug log. */
+/** Coin market data; the only kind that catches its failures, writing them to the debug log. */
 export class CryptoController extends ListController<Crypto> {
-  fetchCryptos = async (): Promise<void> => {
-    try {
-      await this.load(getCryptos)
-    } catch (error) {
-      console.log(error)
-    }
+  constructor() {
+    super(getCryptos, (error) => console.log(error))
   }
-  protected override fetch(): Promise<void> {
-    return this.fetchCryptos()
+  fetchCryptos(): Promise<void> {
+    return this.load()
   }
 }
 
 /** Subscription plans. */
 export class Getsubscription extends ListController<DataMod> {
-  fetchDa = (): Promise<void> => this.load(getPlans)
-  protected override fetch(): Promise<void> {
-    return this.fetchDa()
+  constructor() {
+    super(getPlans)
+  }
+  fetchDa(): Promise<void> {
+    return this.load()
   }
 }
 
 /** The user's subscriptions, for the phone stored at the moment of the call; with none stored there is nothing to ask. */
 export class USER_Subscription extends ListController<Data_sub> {
-  fetch_sub = (): Promise<void> => {
-    const phone = box.read('phone')
-    return this.load(phone === undefined ? () => Promise.resolve([]) : () => getUserSubscriptions(phone))
+  constructor() {
+    super(() => {
+      const phone = box.read('phone')
+      return phone === undefined
+        ? Promise.resolve({ items: [], fromCache: false })
+        : getUserSubscriptions(phone)
+    })
   }
-  protected override fetch(): Promise<void> {
-    return this.fetch_sub()
+  fetch_sub(): Promise<void> {
+    return this.load()
   }
 }

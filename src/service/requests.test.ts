@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { withStandin } from '../test/standin'
+import { markOfflineCopy } from './offline'
 import {
   getComments,
   getCryptos,
@@ -114,9 +115,10 @@ describe('paths', () => {
       at: '2024-06-15',
     }
     await standin.subscriptions('09123456789', [sub])
-    expect(await getUserSubscriptions('09123456789')).toEqual([
-      { duration: '30', expire: '2024-07-15 10:00:00' },
-    ])
+    expect(await getUserSubscriptions('09123456789')).toEqual({
+      items: [{ duration: '30', expire: '2024-07-15 10:00:00' }],
+      fromCache: false,
+    })
   })
 })
 
@@ -200,7 +202,7 @@ describe('reply decoding', () => {
       body: JSON.stringify([signal]),
       contentType: 'application/json',
     })
-    expect((await getSignals())[0]?.title).toBe('بیت‌کوین')
+    expect((await getSignals()).items[0]?.title).toBe('بیت‌کوین')
   })
 })
 
@@ -283,7 +285,7 @@ describe('list replies', () => {
       getPlans(),
       getCryptos(),
     ])
-    for (const list of [signals, news, comments, plans, coins]) expect(list.length).toBeGreaterThan(0)
+    for (const list of [signals, news, comments, plans, coins]) expect(list.items.length).toBeGreaterThan(0)
   })
 
   it('reads coins with whole and fractional numbers', async () => {
@@ -292,7 +294,7 @@ describe('list replies', () => {
       body: JSON.stringify([coin]),
       contentType: JSON_UTF8,
     })
-    expect(await getCryptos()).toEqual([
+    expect((await getCryptos()).items).toEqual([
       {
         name: 'Bitcoin',
         current_price: 64000,
@@ -328,6 +330,13 @@ describe('list replies', () => {
 
   it('reads an empty array as an empty list', async () => {
     await standin.override({ path: '/index.php/Comments', body: '[]', contentType: JSON_UTF8 })
-    expect(await getComments()).toEqual([])
+    expect(await getComments()).toEqual({ items: [], fromCache: false })
+  })
+
+  it('tells the copy the service worker kept from a reply of the network', async () => {
+    const kept = await markOfflineCopy({ cachedResponse: new Response(JSON.stringify([signal])) })
+    vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(kept!)
+    expect(await getSignals()).toMatchObject({ items: [{ title: 'بیت‌کوین' }], fromCache: true })
+    expect(await getSignals()).toMatchObject({ fromCache: false })
   })
 })

@@ -16,8 +16,11 @@ import {
 } from './records'
 import { settings } from './settings'
 
-/** A list read from a reply; `fromCache` when it is the copy kept for offline use. */
-export type Listed<T> = T[] & { readonly fromCache?: boolean }
+/** A list reply; `fromCache` when it is the copy the service worker kept for offline use. */
+export interface Listed<T> {
+  readonly items: T[]
+  readonly fromCache: boolean
+}
 
 const service = (path: string): string => settings.serviceBaseUrl + path
 const markets = (path: string): string => settings.marketsBaseUrl + path
@@ -30,9 +33,7 @@ async function readList<T>(
 ): Promise<Listed<T>> {
   const { status, text, fromCache } = await reply
   if (status !== 200) throw new Error(failure)
-  const list: Listed<T> = read(JSON.parse(text))
-  if (fromCache) Object.defineProperty(list, 'fromCache', { value: true })
-  return list
+  return { items: read(JSON.parse(text)), fromCache: fromCache === true }
 }
 
 /** The signal count: the caller decides what a status other than 200 shows. */
@@ -40,15 +41,15 @@ export function getSignalCount(): Promise<Reply> {
   return getText(service('/index.php/api/count_signal'))
 }
 
-export function getSignals(): Promise<DataSignal[]> {
+export function getSignals(): Promise<Listed<DataSignal>> {
   return readList(getText(service('/index.php/Signals')), readSignals, 'Failed to load data')
 }
 
-export function getNews(): Promise<DataModel[]> {
+export function getNews(): Promise<Listed<DataModel>> {
   return readList(getText(service('/index.php/News')), readNews, 'Failed to load data')
 }
 
-export function getComments(): Promise<DataComment[]> {
+export function getComments(): Promise<Listed<DataComment>> {
   return readList(getText(service('/index.php/Comments')), readComments, 'Failed to load data')
 }
 
@@ -60,11 +61,11 @@ export async function sendComment(name: string, comment: string): Promise<void> 
   if (status !== 200) throw new Error('Failed to add comment')
 }
 
-export function getPlans(): Promise<DataMod[]> {
+export function getPlans(): Promise<Listed<DataMod>> {
   return readList(getText(service('/index.php/Getservice')), readPlans, 'Failed to load data')
 }
 
-export function getUserSubscriptions(phone: string): Promise<Data_sub[]> {
+export function getUserSubscriptions(phone: string): Promise<Listed<Data_sub>> {
   const url = service('/index.php/UserSubscription/index/' + segment(phone))
   return readList(getText(url), readSubscriptions, 'Failed to load data')
 }
@@ -114,7 +115,7 @@ export async function startPayment(fields: PaymentFields): Promise<string> {
   return text.slice(8, -2).replaceAll('\\/', '/')
 }
 
-export function getCryptos(): Promise<Crypto[]> {
+export function getCryptos(): Promise<Listed<Crypto>> {
   return readList(
     getText(markets('/api/v3/coins/markets?vs_currency=usd')),
     readCryptos,
