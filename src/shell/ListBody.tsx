@@ -41,18 +41,7 @@ export function ListBody<T>({
   }
   if (status === 'loading') return <>{indicator}</>
   if (status === 'failed') {
-    return (
-      <div className={styles.state} role="alert">
-        <p>دریافت اطلاعات ناموفق بود</p>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => (refresh ? void refresh.run() : source.retry())}
-        >
-          تلاش دوباره
-        </button>
-      </div>
-    )
+    return <ListFailed onRetry={() => (refresh ? void refresh.run() : source.retry())} />
   }
   return (
     <div className={styles.state}>
@@ -62,6 +51,18 @@ export function ListBody<T>({
           {REFRESH_LABEL}
         </button>
       )}
+    </div>
+  )
+}
+
+/** A list that could not be had, with the button that asks again. */
+export function ListFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.state} role="alert">
+      <p>دریافت اطلاعات ناموفق بود</p>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        تلاش دوباره
+      </button>
     </div>
   )
 }
