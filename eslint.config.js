@@ -5,11 +5,34 @@ import globals from 'globals'
 import { createNodeResolver, importX } from 'eslint-plugin-import-x'
 
 const screenFolders = ['signin', 'signals', 'subscription', 'community', 'dashboard']
+const src = (folders) => folders.map((folder) => `src/${folder}`)
 
 /**
  * Import zones, lowest layer first: lib imports nothing of ours; shell only lib; service lib and the store parts
  * of shell; a screen folder shell, service and lib, never another screen folder; app is the only one over them all.
+ * The paths are resolved, so an `import()` is held to them as a static import is.
  */
+const zones = [
+  { target: 'src/lib', from: 'src', except: ['./lib'], message: 'lib/ imports nothing of ours.' },
+  {
+    target: 'src/shell',
+    from: src([...screenFolders, 'app', 'service']),
+    message: 'shell/ is the lowest UI layer: it imports no screen, no app/ and no service/.',
+  },
+  {
+    target: 'src/service',
+    from: 'src/shell',
+    except: ['./observable.ts', './globals.ts', './box.ts', './registry.ts'],
+    message: 'service/ uses only the store, the observables and the controller registry of shell/.',
+  },
+  { target: 'src/service', from: src([...screenFolders, 'app']), message: 'service/ knows no screen.' },
+  ...screenFolders.map((folder) => ({
+    target: `src/${folder}`,
+    from: src([...screenFolders.filter((f) => f !== folder), 'app']),
+    message: 'A screen opens another by its route name (nav.push), never by importing it.',
+  })),
+]
+
 function restrict(patterns) {
   return { 'no-restricted-imports': ['error', { patterns }] }
 }
@@ -96,39 +119,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/lib/**'],
-    rules: restrict([{ group: ['../*', '!../lib/*'], message: 'lib/ imports nothing of ours.' }]),
-  },
-  {
-    files: ['src/service/**'],
-    ignores: ['src/service/**/*.test.{ts,tsx}'],
-    rules: restrict([
-      {
-        group: ['../shell/*', '!../shell/observable', '!../shell/globals', '!../shell/box', '!../shell/stack'],
-        message: 'service/ uses only the store and observables of shell/.',
-      },
-      { group: [...screenFolders, 'app'].map((f) => `../${f}/*`), message: 'service/ knows no screen.' },
-    ]),
-  },
-  {
-    files: ['src/shell/**'],
-    ignores: ['src/shell/**/*.test.{ts,tsx}'],
-    rules: restrict([
-      {
-        group: [...screenFolders, 'app', 'service'].map((f) => `../${f}/*`),
-        message: 'shell/ is the lowest UI layer: it imports no screen, no app/ and no service/.',
-      },
-    ]),
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones, basePath: import.meta.dirname }] },
   },
   ...screenFolders.map((folder) => ({
     files: [`src/${folder}/**`],
     ignores: [`src/${folder}/**/*.test.{ts,tsx}`],
     rules: restrict([
       { group: ['../shell/*/**', '../service/*/**', '../lib/*/**'], message: 'Use the public modules only.' },
-      {
-        group: [...screenFolders.filter((f) => f !== folder), 'app'].map((f) => `../${f}/*`),
-        message: 'A screen opens another by its route name (nav.push), never by importing it.',
-      },
     ]),
   })),
   {

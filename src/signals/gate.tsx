@@ -1,9 +1,8 @@
+import { checkDaysLeft } from '../service/daysLeft'
 import { box } from '../shell/box'
-import { useEntry } from '../shell/entryContext'
 import { nav } from '../shell/navigator'
 import type { Routes } from '../shell/navigator'
 import { Spinner } from '../shell/Spinner'
-import { loadCode } from '../shell/newVersion'
 import styles from './gate.module.css'
 
 /** Fetches the spot screen, kept out of the first load, ahead of the press that may open it. */
@@ -30,12 +29,14 @@ let checking = false
 
 async function check(args: Routes['SPOT']): Promise<void> {
   checking = true
-  void nav.showDialog(Checking, { dismissible: false, label: 'بررسی اشتراک' })
-  // closed by its id: the device back action may have removed it already
-  const progressId = nav.entries.get().at(-1)?.owner.id
+  const progress = nav.showDialog(Checking, { dismissible: false, label: 'بررسی اشتراک' })
+  // the device back action may close it first: the user has given up on the signal
+  let waiting = true
+  void progress.result.then(() => {
+    waiting = false
+  })
   let outcome: 'pass' | 'none' | 'failed'
   try {
-    const { checkDaysLeft } = await loadCode(() => import('../subscription/Subscrip'))
     const days = await checkDaysLeft()
     outcome = days !== null && days > 0 ? 'pass' : 'none'
   } catch (error) {
@@ -43,13 +44,23 @@ async function check(args: Routes['SPOT']): Promise<void> {
     outcome = 'failed'
   }
   checking = false
-  const stillWaiting = nav.entries.get().some((entry) => entry.owner.id === progressId)
-  // a user who went back meanwhile has given up on the signal
-  if (progressId === undefined || !stillWaiting) return
-  nav.remove(progressId)
+  if (!waiting) return
+  progress.close()
   if (outcome === 'pass') nav.pushFade('SPOT', args)
   else if (outcome === 'none') Alertsubscription()
-  else void nav.showDialog(() => <CheckFailed args={args} />, { blur: 2, label: 'بررسی اشتراک' })
+  else {
+    const failed = nav.showDialog(
+      () => (
+        <CheckFailed
+          onRetry={() => {
+            failed.close()
+            subscriptionGate(args)
+          }}
+        />
+      ),
+      { blur: 2, label: 'بررسی اشتراک' },
+    )
+  }
 }
 
 function Checking() {
@@ -61,19 +72,11 @@ function Checking() {
 }
 
 /** The check could not be made: never told as "no subscription". */
-function CheckFailed({ args }: { args: Routes['SPOT'] }) {
-  const entry = useEntry()
+function CheckFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <div className={styles.dialog} role="alert">
       <p className={styles.message}>دریافت اطلاعات ناموفق بود</p>
-      <button
-        type="button"
-        className={styles.buy}
-        onClick={() => {
-          nav.remove(entry.owner.id)
-          subscriptionGate(args)
-        }}
-      >
+      <button type="button" className={styles.buy} onClick={onRetry}>
         تلاش دوباره
       </button>
     </div>

@@ -166,6 +166,29 @@ describe('subscription gate', () => {
     15_000,
   )
 
+  it('opens nothing once the user went back from the check under way', async () => {
+    await sv.clock('2024-07-10 12:00:00')
+    await sv.subscriptions('09121234567', [
+      { id: '1', phone: '09121234567', duration: '30', expire: '2024-07-15 10:00:00', at: '2024-06-15' },
+    ])
+    box.write('phone', '09121234567')
+    await sv.hold({ path: TIME })
+    const user = open(SVWatchListScreen)
+    await user.click((await cards())[0]!)
+    const pushFade = vi.spyOn(nav, 'pushFade')
+    await user.click(button('سیگنال SPOT'))
+    await waitFor(async () => expect(await sv.held()).toEqual([TIME]))
+    expect(screen.getByRole('progressbar', { name: 'در حال بررسی اشتراک' })).toBeInTheDocument()
+    act(() => nav.deviceBack())
+    expect(nav.depth).toBe(2)
+    await sv.release()
+    await waitFor(() => expect(box.read('daysub')).toBe(5))
+    // what the check does after its last reply is queued before the next task
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    expect(pushFade).not.toHaveBeenCalled()
+    expect(nav.depth).toBe(2)
+  })
+
   it('sends nothing when the stored days let the user in, and opens the spot screen at the tapped signal', async () => {
     storeRaw('5')
     const user = open(SVWatchListScreen)

@@ -6,16 +6,15 @@ import { useObservable } from '../shell/observable'
 import { registry } from '../shell/registry'
 import { showSnackBar } from '../shell/snackbar'
 import { USER_Subscription } from '../service/controllers'
-import type { Data_sub } from '../service/records'
-import { DateFormatError } from '../lib/dates'
 import {
-  NOT_FOUND,
   NO_SERVER_TIME,
-  PAID,
   _calculateDaysDifference,
   _getServerTime,
   controller,
-} from './Subscrip'
+  expiryOf,
+} from '../service/daysLeft'
+import { DateFormatError } from '../lib/dates'
+import { NOT_FOUND, PAID } from './Subscrip'
 import styles from './StatusBox.module.css'
 
 type Count = { state: 'counting' } | { state: 'known'; days: number } | { state: 'failed'; message: string }
@@ -107,11 +106,6 @@ function settledOnce(subs: USER_Subscription): Promise<void> {
       resolve()
     })
   })
-}
-
-/** The expiry date of the user's current subscription; null when there is none to count towards. */
-export function expiryOf(record: Data_sub | undefined): string | null {
-  return record && record.expire !== '' ? record.expire : null
 }
 
 /** Set once a payment page was opened: the expiry date shown before it, so a new one can be told on return. */

@@ -6,10 +6,11 @@ import { Spinner } from '../shell/Spinner'
 import { useController } from '../shell/registry'
 import { useObservable } from '../shell/observable'
 import { Getsubscription } from '../service/controllers'
+import { _getServerTime, expiryOf } from '../service/daysLeft'
 import type { DataMod } from '../service/records'
 import { groupDigits } from '../lib/numbers'
-import { _getServerTime, pay, paying } from './Subscrip'
-import { StatusBox, expiryOf, useFreshSubscriptions, type Opened } from './StatusBox'
+import { pay, paying } from './Subscrip'
+import { StatusBox, useFreshSubscriptions, type Opened } from './StatusBox'
 import styles from './StepContentScreen.module.css'
 
 function PlanCard({ plan, onOpened }: { plan: DataMod; onOpened: () => void }) {

@@ -1,0 +1,46 @@
+import { daysBetween, leadingDate, localDay, parseDateTime } from '../lib/dates'
+import { box } from '../shell/box'
+import { registry } from '../shell/registry'
+import { USER_Subscription } from './controllers'
+import type { Data_sub } from './records'
+import { getServerTime } from './requests'
+
+export const NO_SERVER_TIME = 'Failed to get server time'
+
+/** The user's subscriptions, held for the whole run; put here when start-up has not (a test, say). */
+export function controller(): USER_Subscription {
+  return registry.find(USER_Subscription) ?? registry.put(new USER_Subscription(), null)
+}
+
+/** The expiry date of the user's current subscription; null when there is none to count towards. */
+export function expiryOf(record: Data_sub | undefined): string | null {
+  return record && record.expire !== '' ? record.expire : null
+}
+
+/** The service's clock as its text; "Failed to get server time" when it answers with another status. */
+export async function _getServerTime(): Promise<string> {
+  const reply = await getServerTime()
+  return reply.status === 200 && reply.serverTime !== undefined ? reply.serverTime : NO_SERVER_TIME
+}
+
+/** Days from the service's current date to the expiry date: 0 on the last day, negative after it. */
+export async function _calculateDaysDifference(
+  expire: string,
+  serverTime: () => Promise<string> = _getServerTime,
+): Promise<number> {
+  return daysBetween(localDay(parseDateTime(await serverTime())), leadingDate(expire))
+}
+
+/**
+ * The days left on the user's current subscription, asked afresh of the service and worked out as the status box
+ * does, which it also stores; null when the user has none. Rejects when the service cannot tell.
+ */
+export async function checkDaysLeft(): Promise<number | null> {
+  const subs = controller()
+  if (!(await subs.refresh())) throw new Error('Failed to load data')
+  const expire = expiryOf(subs.list.get()[0])
+  if (expire === null) return null
+  const days = await _calculateDaysDifference(expire)
+  box.write('daysub', days)
+  return days
+}
