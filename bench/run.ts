@@ -5,7 +5,7 @@ import { cpus, loadavg, totalmem } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser } from '@playwright/test'
-import { DEV_STANDIN_PORT, E2E_APP_PORT, E2E_STANDIN_PORT } from '../scripts/ports.mjs'
+import { DEV_APP_PORT, DEV_STANDIN_PORT, E2E_APP_PORT, E2E_STANDIN_PORT } from '../scripts/ports.mjs'
 import { startStandin } from '../standin/server.ts'
 import { CPU_SLOWDOWN, launchBrowser, NotAvailable, SLOW_LINK } from './browser.ts'
 import { cspFor } from '../scripts/csp.ts'
@@ -117,7 +117,7 @@ async function main() {
   const opts = parseArgs(process.argv.slice(2))
   const deadline = began + TIME_LIMIT_MS
   for (const port of [BENCH_STANDIN_PORT, BENCH_APP_PORT]) {
-    if ([DEV_STANDIN_PORT, E2E_STANDIN_PORT, E2E_APP_PORT, 5173].includes(port))
+    if ([DEV_STANDIN_PORT, DEV_APP_PORT, E2E_STANDIN_PORT, E2E_APP_PORT].includes(port))
       throw new Error(`bench port ${port} is one of the dev or browser-test ports`)
   }
 

@@ -16,7 +16,7 @@ import { makeSignals, seedFor, signalsFor, type Comment, type Subscription } fro
 import { formatLocal, formatTehran } from './time.ts'
 
 export interface StandinOptions {
-  /** 0 = any free port */
+  /** 0 (the default) = any free port */
   port?: number
   /** default 127.0.0.1 */
   host?: string
@@ -215,7 +215,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const server = http.createServer()
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
-    server.listen(opts.port ?? 8787, host, () => {
+    server.listen(opts.port ?? 0, host, () => {
       server.off('error', reject)
       resolve()
     })
