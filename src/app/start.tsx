@@ -3,6 +3,7 @@ import { box } from '../shell/box'
 import { countSignal } from '../service/countSignal'
 import { registry } from '../shell/registry'
 import { lockPortrait } from '../shell/platform'
+import { holdSideSwipes } from '../shell/sideSwipes'
 import { MyApp } from './MyApp'
 import { nav } from '../shell/navigator'
 import { earlyTab, restoreTab } from './SVMainScreen'
@@ -62,10 +63,13 @@ export function main(root: HTMLElement): { unmount(): void } {
   save()
   const stopSaving = nav.entries.subscribe(save)
   followOtherTabs(signedIn)
+  // a sideways swipe anywhere in the app is the app's, never the browser's back or forward
+  const releaseSwipes = holdSideSwipes(root)
   render(<MyApp />, root)
   return {
     unmount: () => {
       stopSaving()
+      releaseSwipes()
       render(null, root)
     },
   }
