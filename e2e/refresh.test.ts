@@ -128,3 +128,76 @@ test.describe('with a mouse', () => {
     expect(errors).toEqual([])
   })
 })
+
+test.describe('coming back to the app', () => {
+  const COINS = '/api/v3/coins/markets'
+  const LISTS = [COUNT, COINS, SIGNALS]
+
+  /** The page leaves sight and comes back, as when another app was in front; the clock moves meanwhile. */
+  async function away(page: Page, time: string) {
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((hidden) => {
+        const state = hidden ? 'hidden' : 'visible'
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, hidden)
+    await setHidden(true)
+    await page.clock.fastForward(time)
+    await setHidden(false)
+  }
+
+  test('after more than half an hour away the home tab fetches its lists as a pull does; sooner nothing', async ({
+    page,
+    errors,
+  }) => {
+    await page.clock.install()
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url())
+      if (LISTS.includes(pathname)) asked.push(pathname)
+    })
+    await withStore(page, signedIn)
+    await page.goto('/')
+    await expect(homeTitles(page)).toContainText('BTC/USDT')
+    await expect(countBox(page)).toHaveText('تعداد کل سیگنال ها40')
+
+    /**
+     * Requests the page starts after this are not counted with those before: the start-up's, or any a
+     * return started, including those put off to after the next frame.
+     */
+    const probe = async () => {
+      const url = `${STANDIN}/dev/outbox?probe`
+      const sent = page.waitForRequest(url)
+      await page.evaluate(
+        (url) => requestAnimationFrame(() => setTimeout(() => void fetch(url).catch(() => undefined), 0)),
+        url,
+      )
+      await sent
+    }
+    await probe()
+    expect([...new Set(asked)].sort()).toEqual([...LISTS].sort())
+    asked.length = 0
+
+    // the clock runs on between the steps, so "just under half an hour" leaves it room
+    await away(page, '29:30')
+    await probe()
+    // a long while in sight, then a short one away
+    await page.clock.fastForward('02:00:00')
+    await away(page, '05:00')
+    await probe()
+    expect(asked).toEqual([])
+
+    const real = (await (await fetch(`${STANDIN}${SIGNALS}`)).json()) as Record<string, string>[]
+    const added = { ...real[0]!, id: '41', title: 'NEW/USDT', abbr: 'NEW' }
+    await standin.override({ path: SIGNALS, body: JSON.stringify([added, ...real]), contentType: JSON_TYPE })
+    await standin.override({ path: COUNT, body: '41' })
+    await away(page, '30:01')
+    await expect(homeTitles(page)).toContainText('NEW/USDT')
+    await expect(countBox(page)).toHaveText('تعداد کل سیگنال ها41')
+    await probe()
+    // once each, as a pull sends them
+    expect([...asked].sort()).toEqual([...LISTS].sort())
+    expect(errors).toEqual([])
+  })
+})

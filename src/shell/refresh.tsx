@@ -41,6 +41,31 @@ export function useRefresh(ask: () => Promise<boolean>): Refresh {
   return refresh
 }
 
+/** How long the page must have been out of sight for its return to count as coming back later. */
+const AWAY_LONG_MS = 30 * 60_000
+
+/**
+ * Runs `refresh` when the page shows again after more than `AWAY_LONG_MS` hidden (another app in front, the
+ * phone asleep), as long as the calling screen is drawn. The wall clock measures it: the steady clock that
+ * pages read for intervals stands still while the phone sleeps.
+ */
+export function useRefreshOnReturn(refresh: Refresh): void {
+  useEffect(() => {
+    let hiddenAt = document.visibilityState === 'hidden' ? Date.now() : null
+    const onChange = () => {
+      if (document.visibilityState === 'hidden') {
+        hiddenAt ??= Date.now()
+        return
+      }
+      const away = hiddenAt === null ? 0 : Date.now() - hiddenAt
+      hiddenAt = null
+      if (away > AWAY_LONG_MS) void refresh.run()
+    }
+    document.addEventListener('visibilitychange', onChange)
+    return () => document.removeEventListener('visibilitychange', onChange)
+  }, [refresh])
+}
+
 /** How far the indicator must come down, in pixels, for a release to refresh; it follows the finger at half pace. */
 const THRESHOLD = 48
 const MAX_PULL = 80

@@ -8,7 +8,7 @@ import { countSignal, refreshCount } from '../service/countSignal'
 import { countofsignal } from '../shell/globals'
 import { ListBody } from '../shell/ListBody'
 import { useObservable } from '../shell/observable'
-import { PullToRefresh, RefreshButton, useRefresh } from '../shell/refresh'
+import { PullToRefresh, RefreshButton, useRefresh, useRefreshOnReturn } from '../shell/refresh'
 import { nav } from '../shell/navigator'
 import { setStatusBarColor } from '../shell/platform'
 import { useController } from '../shell/registry'
@@ -37,6 +37,8 @@ export function SVHomeScreen() {
     const done = await Promise.all([refreshCount(), coins.refresh(), signals.refresh()])
     return done.every(Boolean)
   })
+  // back in the morning, the user sees today's signals
+  useRefreshOnReturn(refresh)
   return (
     <div className={styles.page}>
       <PullToRefresh refresh={refresh} />
