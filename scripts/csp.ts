@@ -38,3 +38,8 @@ export function cspFor({ serviceBaseUrl, marketsBaseUrl }: CspSettings): string 
   ]
   return directives.map(([name, value]) => `${name} ${value}`).join('; ')
 }
+
+/** The policy as a response header: the page's own, and no framing of the app, which a meta tag cannot forbid. */
+export function cspHeaderFor(settings: CspSettings): string {
+  return `${cspFor(settings)}; frame-ancestors 'none'`
+}

@@ -5,3 +5,5 @@ export const DEV_STANDIN_PORT = port('DEV_STANDIN_PORT', 8787)
 export const E2E_STANDIN_PORT = port('E2E_STANDIN_PORT', 8790)
 export const E2E_APP_PORT = port('E2E_APP_PORT', 4180)
 export const DEV_APP_PORT = port('DEV_APP_PORT', 5173)
+// nginx serving the production build through deploy/nginx.conf, in the browser tests
+export const E2E_HOST_PORT = port('E2E_HOST_PORT', 4181)
