@@ -163,35 +163,46 @@ test('the spot screen: swipes past its first and last tab stay on it', async ({ 
   await section(page, 'آخرین سیگنال ها').locator('[data-signal-card]').first().click()
   await page.getByRole('button', { name: 'سیگنال SPOT' }).click()
   await expect(page.getByRole('heading', { name: 'اسپات' })).toBeVisible()
-  const pages = page.locator('[role=tabpanel]').first().locator('..')
-  const selected = page.getByRole('tab', { selected: true })
-  await expect(selected).toHaveText('سیگنال')
+  const panel = (index: number) => page.locator('[role=tabpanel]').nth(index)
+  const pages = panel(0).locator('../..')
+  /** The tab selected and its page at rest: a swipe while the pages still glide is not one a finger makes. */
+  const resting = async (index: number) => {
+    await expect(page.getByRole('tab', { selected: true })).toHaveText(['سیگنال', 'پین', 'هولد'][index]!)
+    await expect.poll(async () => Math.round((await panel(index).boundingBox())?.x ?? -1)).toBe(0)
+  }
+  await resting(0)
   const here = await historyIndex(page)
 
   expect(await swipe(page, pages, -PAST), 'past the first tab').toBe(here)
-  await expect(selected).toHaveText('سیگنال')
+  await resting(0)
   // right to left: the next tab comes in from the left
-  for (const next of ['پین', 'هولد']) {
+  for (const next of [1, 2]) {
     expect(await swipe(page, pages, PAST)).toBe(here)
-    await expect(selected).toHaveText(next)
+    await resting(next)
   }
   expect(await swipe(page, pages, PAST), 'past the last tab').toBe(here)
-  await expect(selected).toHaveText('هولد')
+  await resting(2)
   await expect(page.getByRole('heading', { name: 'اسپات' })).toBeVisible()
   expect(errors).toEqual([])
 })
 
 test('the walkthrough: swipes past its first and last page stay in the app', async ({ page, errors }) => {
   await openAmidHistory(page)
-  const pages = page.locator('[aria-roledescription="صفحه"]').first().locator('../..')
-  await expect(page.getByRole('img', { name: 'صفحه ۱ از ۴' })).toBeVisible()
+  const walkthroughPage = (index: number) => page.locator('[aria-roledescription="صفحه"]').nth(index)
+  const pages = walkthroughPage(0).locator('../..')
+  /** The page shown, at rest: a swipe while the pages still glide is not one a finger makes. */
+  const resting = async (index: number) => {
+    await expect(page.getByRole('img', { name: `صفحه ${'۱۲۳۴'[index]} از ۴` })).toBeVisible()
+    await expect.poll(async () => Math.round((await walkthroughPage(index).boundingBox())?.x ?? -1)).toBe(0)
+  }
+  await resting(0)
   const here = await historyIndex(page)
 
   expect(await swipe(page, pages, -PAST), 'past the first page').toBe(here)
-  await expect(page.getByRole('img', { name: 'صفحه ۱ از ۴' })).toBeVisible()
-  for (const shown of ['صفحه ۲ از ۴', 'صفحه ۳ از ۴', 'صفحه ۴ از ۴']) {
+  await resting(0)
+  for (const next of [1, 2, 3]) {
     expect(await swipe(page, pages, PAST)).toBe(here)
-    await expect(page.getByRole('img', { name: shown })).toBeVisible()
+    await resting(next)
   }
   // the last page opens phone entry a second after it is reached, which adds a history entry of the app's
   // own; a swipe that left the app would stand on the page behind it
