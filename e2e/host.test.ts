@@ -1,19 +1,29 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs'
 import { request as httpGet } from 'node:http'
 import { tmpdir, userInfo } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import { E2E_HOST_PORT } from '../scripts/ports.mjs'
-import { test, expect, withStore, signedIn, section, tab, tabBar } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, withStore, signedIn, section, tab } from './fixtures'
+import { FIRST_BUILD, buildNextVersion } from './builds'
 
 /**
  * The production build served by Debian's nginx through deploy/nginx.conf, as a host would serve it: the
- * file is used as it stands, with only its port and the folder of the build put in.
+ * file is used as it stands, with only its port and the folder of the build put in. That folder is a link,
+ * which a deploy of the next version points elsewhere.
  */
 
 const HOST = `http://127.0.0.1:${E2E_HOST_PORT}`
-const DIST = resolve('dist-e2e')
 
 function findNginx(): string {
   const configured = process.env.NGINX_PATH
@@ -37,13 +47,25 @@ function mimeTypesOf(nginx: string): string {
   return join(dirname(conf), 'mime.types')
 }
 
+interface Host {
+  /** Puts another build in place, all at once, as a deploy does. */
+  deploy(folder: string): void
+  stop(): Promise<void>
+}
+
 /** Starts nginx in the foreground with everything it writes in a folder of its own; resolves once it answers. */
-async function startNginx(): Promise<{ stop(): Promise<void> }> {
+async function startNginx(): Promise<Host> {
   const nginx = findNginx()
   const dir = mkdtempSync(join(tmpdir(), 'signals-nginx-'))
+  const served = join(dir, 'dist')
+  const deploy = (folder: string) => {
+    symlinkSync(resolve(folder), `${served}.next`)
+    renameSync(`${served}.next`, served)
+  }
+  deploy(FIRST_BUILD)
   const site = readFileSync('deploy/nginx.conf', 'utf8')
     .replace(/^(\s*)listen 80;$/m, `$1listen 127.0.0.1:${E2E_HOST_PORT};`)
-    .replaceAll('/srv/signals/dist', DIST)
+    .replaceAll('/srv/signals/dist', served)
   writeFileSync(join(dir, 'site.conf'), site)
   const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
   writeFileSync(
@@ -84,6 +106,7 @@ async function startNginx(): Promise<{ stop(): Promise<void> }> {
     await Promise.race([exited, new Promise((wait) => setTimeout(wait, 50))])
   }
   return {
+    deploy,
     async stop() {
       if (child.exitCode === null) {
         child.kill('SIGQUIT')
@@ -121,19 +144,20 @@ function get(path: string): Promise<Reply> {
   })
 }
 
-let host: { stop(): Promise<void> } | undefined
+let host: Host | undefined
 test.beforeAll(async () => {
   host = await startNginx()
 })
 test.afterAll(async () => {
   await host?.stop()
 })
+test.beforeEach(() => host!.deploy(FIRST_BUILD))
 
 const NO_CACHE = 'no-cache'
 const YEAR = 'public, max-age=31536000, immutable'
 
 test('every reply carries the page’s own policy, and each kind of file its cache and packing', async () => {
-  const index = readFileSync(join(DIST, 'index.html'), 'utf8')
+  const index = readFileSync(join(FIRST_BUILD, 'index.html'), 'utf8')
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(index)?.[1]
   expect(meta).toBeTruthy()
   const policy = `${meta!.replaceAll('&#39;', "'")}; frame-ancestors 'none'`
@@ -185,6 +209,9 @@ test.describe('in the browser', () => {
   // every navigation reaches nginx, not the service worker's copy of the page
   test.use({ serviceWorkers: 'block' })
 
+  const plans = (page: Page) => page.getByRole('heading', { name: 'سرویس ها' })
+  const signalCards = (page: Page) => section(page, 'آخرین سیگنال ها').locator('[data-signal-card]')
+
   test('a screen’s path opens the app, and a reload on a pushed screen comes back to it', async ({
     page,
     errors,
@@ -197,19 +224,40 @@ test.describe('in the browser', () => {
     const first = await page.goto(`${HOST}/spot/12`)
     expect(first?.status()).toBe(200)
     expect(await first?.headerValue('content-security-policy')).toContain("frame-ancestors 'none'")
-    await expect(section(page, 'آخرین سیگنال ها').locator('[data-signal-card]').first()).toContainText(
-      '/USDT',
-    )
+    await expect(signalCards(page).first()).toContainText('/USDT')
     await tab(page, 'منو').click()
     await page.getByRole('button', { name: 'عضویت ویژه' }).click()
-    const plans = page.getByRole('heading', { name: 'سرویس ها' })
-    await expect(plans).toBeVisible()
+    await expect(plans(page)).toBeVisible()
 
     const again = await page.reload()
     expect(again?.status()).toBe(200)
-    await expect(plans.or(tabBar(page))).toBeVisible()
-    await expect(page.getByRole('article').first().or(section(page, 'آخرین سیگنال ها'))).toBeVisible()
+    await expect(plans(page)).toBeVisible()
+    await expect(page.getByRole('article').first()).toBeVisible()
     expect(refused).toEqual([])
     expect(errors).toEqual([])
+  })
+
+  test('a new version put in place while the app is open: a screen not loaded yet opens on it', async ({
+    page,
+    errors,
+  }) => {
+    test.setTimeout(180_000)
+    const next = buildNextVersion()
+    try {
+      await withStore(page, { ...signedIn, daysub: 5 })
+      await page.goto(HOST)
+      await expect(signalCards(page).first()).toBeVisible()
+      const entry = () =>
+        page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type=module][src]')!.src)
+      const before = await entry()
+      host!.deploy(next.dir)
+      await signalCards(page).first().click()
+      await page.getByRole('button', { name: 'سیگنال SPOT' }).click()
+      await expect(page.getByRole('heading', { name: 'اسپات' })).toBeVisible()
+      expect(await entry()).not.toBe(before)
+      expect(errors).toEqual([])
+    } finally {
+      next.drop()
+    }
   })
 })
