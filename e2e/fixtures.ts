@@ -24,6 +24,8 @@ export async function withStore(page: Page, values: Record<string, unknown>): Pr
 /** The main screen's tab bar, a tab on it, and a titled section of a screen. */
 export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'زبانه ها' })
 export const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name })
+/** The main screen's scrolling area, above its tab bar. */
+export const tabBody = (page: Page) => tabBar(page).locator('xpath=preceding-sibling::*[1]')
 export const section = (page: Page, heading: string) =>
   page.locator('section', { has: page.getByRole('heading', { name: heading }) })
 

@@ -1,4 +1,4 @@
-import { test, expect, withStore, signedIn, standin, STANDIN, tab } from './fixtures'
+import { test, expect, withStore, signedIn, standin, STANDIN, tab, tabBody } from './fixtures'
 
 test('a signed-in start shows the main screen right to left in the app font, and the tabs switch', async ({
   page,
@@ -31,7 +31,7 @@ test('a tab opens at its top, not where the last one was scrolled to', async ({ 
   })
   await withStore(page, signedIn)
   await page.goto('/')
-  const body = page.locator('main')
+  const body = tabBody(page)
   await expect(page.locator('[data-signal-card]').first()).toBeVisible()
   await body.evaluate((main) => (main.scrollTop = 3000))
   await expect.poll(() => body.evaluate((main) => main.scrollTop)).toBe(3000)

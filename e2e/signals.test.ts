@@ -1,4 +1,4 @@
-import { test, expect, withStore, signedIn, standin, STANDIN, listedSignals } from './fixtures'
+import { test, expect, withStore, signedIn, standin, STANDIN, listedSignals, tabBody } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const NO_SUB = 'حساب شما فاقد اشتراک میباشد'
@@ -146,7 +146,7 @@ test('2,000 signals: one scrolling page, only the cards near the screen made, no
   await withStore(page, signedIn)
   await page.goto('/')
   await expect(signalCards(page).first()).toContainText(signals[0]!.title)
-  const scroller = page.locator('main')
+  const scroller = tabBody(page)
   const height = () => scroller.evaluate((main) => main.scrollHeight)
   const before = await height()
   // the page is as long as all 2,000 cards from the start, though only a few dozen are made
@@ -163,7 +163,8 @@ test('2,000 signals: one scrolling page, only the cards near the screen made, no
   // the list has no scroll area of its own
   const scrolls = await last.evaluate((card) => {
     const found: string[] = []
-    for (let el = card.parentElement; el && el.tagName !== 'MAIN'; el = el.parentElement)
+    const tabBar = 'nav[aria-label="زبانه ها"]'
+    for (let el = card.parentElement; el && !el.nextElementSibling?.matches(tabBar); el = el.parentElement)
       found.push(getComputedStyle(el).overflowY)
     return found
   })

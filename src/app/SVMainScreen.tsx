@@ -59,14 +59,14 @@ export function SVMainScreen() {
   useEffect(dropEarlyBar, [])
   useEffect(() => saveTab(selected), [selected])
   const [visit, setVisit] = useState(0)
-  const body = useRef<HTMLElement>(null)
+  const body = useRef<HTMLDivElement>(null)
   const tab = tabs[selected] ?? tabs[0]!
   const { Screen } = tab
   return (
     <div className={styles.main}>
-      <main ref={body} className={styles.body}>
+      <div ref={body} className={styles.body}>
         <Screen key={`${selected}:${visit}`} />
-      </main>
+      </div>
       <nav className={styles.bar} aria-label="زبانه ها">
         {tabs.map(({ Icon, label }, index) => {
           const isSelected = index === selected

@@ -21,9 +21,10 @@ export function SVDetailScreen() {
           className={styles.picture}
           errorColor={SVColors.svLightBlue}
         />
-        <h2 className={styles.title} dir="auto">
+        {/* the app bar has no title: the item's own is the screen's */}
+        <h1 className={styles.title} dir="auto">
           {title}
-        </h2>
+        </h1>
         <p className={styles.date}>
           <CalendarDays size={18} aria-hidden />
           <bdi>{solarHijriText(at)}</bdi>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
 import { EllipsisVertical, LifeBuoy, LogOut, UserPen } from '../shell/icons'
 import { nav } from '../shell/navigator'
 import { Box, box, useBox } from '../shell/box'
@@ -6,9 +6,11 @@ import { Observable } from '../shell/observable'
 import { setStatusBarColor } from '../shell/platform'
 import { showSnackBar } from '../shell/snackbar'
 import { SVColors } from '../shell/colors'
+import { ScreenTitle } from '../shell/AppBar'
 import { SVWidgets } from '../shell/SVWidgets'
 import { openNameDialog } from '../shell/nameDialog'
 import { forgetSignIn } from '../shell/session'
+import { COLUMN, stepTo } from '../shell/roving'
 import { SVDataProvider } from './SVDataProvider'
 import { forgetOfflineLists } from '../service/offline'
 import styles from './SVMenuScreen.module.css'
@@ -45,6 +47,17 @@ function showSupportDialog(): Promise<unknown> {
   return nav.showDialog(SupportDialog, { blur: 2, label: 'پشتیبانی' }).result
 }
 
+/** Arrow keys, Home and End move between a menu's items; Escape is the dialog's own and closes it. */
+function moveInMenu(event: KeyboardEvent<HTMLElement>): void {
+  const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')]
+  const at = items.indexOf(event.target as HTMLElement)
+  const to = at < 0 ? null : stepTo(event.key, at, items.length, COLUMN)
+  if (to === null) return
+  event.preventDefault()
+  for (const [index, item] of items.entries()) item.tabIndex = index === to ? 0 : -1
+  items[to]?.focus()
+}
+
 /** The three-dot popup, opened beside its button; it hands the chosen value back on closing. */
 function openPopup(anchor: DOMRect): Promise<number | undefined> {
   function Popup() {
@@ -52,14 +65,28 @@ function openPopup(anchor: DOMRect): Promise<number | undefined> {
     return (
       <div
         role="menu"
+        aria-label="گزینه ها"
         className={styles.popup}
         style={{ insetBlockStart: anchor.bottom, left: Math.max(8, anchor.left) }}
+        onKeyDown={moveInMenu}
       >
-        <button type="button" role="menuitem" className={styles.popupItem} onClick={() => choose(SUPPORT)}>
+        <button
+          type="button"
+          role="menuitem"
+          className={styles.popupItem}
+          onClick={() => choose(SUPPORT)}
+          autoFocus
+        >
           <LifeBuoy size={20} aria-hidden />
           پشتیبانی
         </button>
-        <button type="button" role="menuitem" className={styles.popupItem} onClick={() => choose(SIGN_OUT)}>
+        <button
+          type="button"
+          role="menuitem"
+          tabIndex={-1}
+          className={styles.popupItem}
+          onClick={() => choose(SIGN_OUT)}
+        >
           <LogOut size={20} aria-hidden />
           خروج
         </button>
@@ -102,6 +129,7 @@ export function SVMenuScreen() {
       <div className={styles.band} />
       <div className={styles.content}>
         <header className={styles.header}>
+          <ScreenTitle title="منو" />
           <img className={styles.logo} src="/images/solvane/sv_dash.png" alt="" width={120} height={32} />
           <button
             ref={more}

@@ -57,7 +57,7 @@ describe('dashboard', () => {
       'تسویه حساب',
       'باشگاه مشتریان',
     ]
-    const main = screen.getByRole('main')
+    const main = screen.getByRole('navigation', { name: 'زبانه ها' }).previousElementSibling as HTMLElement
     for (const label of labels) await user.click(within(main).getByText(label))
     expect(within(main).queryAllByRole('button')).toEqual([])
     expect(nav.depth).toBe(1)

@@ -3,6 +3,11 @@ import { ArrowRight } from './icons'
 import { nav } from './navigator'
 import styles from './AppBar.module.css'
 
+/** The title of a screen whose top bar draws none: a reader still meets the screen by its name. */
+export function ScreenTitle({ title }: { title: string }) {
+  return <h1 className="visually-hidden">{title}</h1>
+}
+
 /** A screen's top bar: the centred bold title, and a back control on pushed screens (or a `leading` view at the start). */
 export function AppBar({
   title,
@@ -30,7 +35,7 @@ export function AppBar({
           leading
         )}
       </span>
-      <h1 className={styles.title}>{title}</h1>
+      {title ? <h1 className={styles.title}>{title}</h1> : <span className={styles.title} />}
       <span className={styles.side}>{actions}</span>
     </header>
   )

@@ -3,6 +3,7 @@ import {
   Suspense,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
@@ -10,6 +11,8 @@ import {
 import { nav, type Entry, type Navigator, type Transition } from './stackModel'
 import { EntryContext } from './entryContext'
 import { Spinner } from './Spinner'
+import { LayerFocus } from './layerFocus'
+import { topLayer } from './topLayer'
 import styles from './navigator.module.css'
 
 export * from './stackModel'
@@ -58,11 +61,13 @@ function Overlay({
   shown,
   isTop,
   host,
+  layerRef,
 }: {
   entry: Entry
   shown: boolean
   isTop: boolean
   host: Navigator
+  layerRef: (el: HTMLElement | null) => void
 }) {
   const ref = useRef<HTMLDialogElement>(null)
   // opened in the frame it is drawn in
@@ -77,7 +82,10 @@ function Overlay({
   }
   return (
     <dialog
-      ref={ref}
+      ref={(el) => {
+        ref.current = el
+        layerRef(el)
+      }}
       className={entry.kind === 'sheet' ? styles.sheet : styles.dialog}
       data-blur={entry.blur || undefined}
       aria-label={entry.label}
@@ -96,6 +104,8 @@ function Overlay({
       ) : (
         <EntryBody entry={entry} host={host} />
       )}
+      {/* the snack bar's place while this dialog is on top */}
+      <div data-layer-slot />
     </dialog>
   )
 }
@@ -172,7 +182,18 @@ function SheetBody({ entry, host, onDismiss }: { entry: Entry; host: Navigator; 
       onPointerUp={(event) => end(event.clientY)}
       onPointerCancel={() => end(null)}
     >
-      <div className={styles.handle} aria-hidden />
+      {entry.dismissible ? (
+        <button
+          type="button"
+          className={styles.handle}
+          aria-label="بستن"
+          data-sheet-handle
+          // closes this sheet only: a drag that ended on the handle may have closed it already
+          onClick={() => host.remove(entry.owner.id)}
+        />
+      ) : (
+        <div className={styles.handle} aria-hidden />
+      )}
       <EntryBody entry={entry} host={host} />
     </div>
   )
@@ -184,6 +205,24 @@ const enterClass = (t: Transition) =>
 /** Draws the stack: pages under the top stay mounted, hidden and inert. */
 export function NavigatorHost({ nav: host = nav }: { nav?: Navigator }) {
   const entries = useSyncExternalStore(host.entries.subscribe, host.entries.get, host.entries.get)
+  const [focus] = useState(() => new LayerFocus())
+  const elements = useRef(new Map<number, HTMLElement>())
+  const layerRef = (id: number) => (el: HTMLElement | null) => {
+    if (el) elements.current.set(id, el)
+    else elements.current.delete(id)
+  }
+  // told before the change is drawn, while the control that caused it still has the focus
+  useLayoutEffect(() => {
+    const told = () => focus.change(host.entries.get().map(({ owner, kind }) => ({ id: owner.id, kind })))
+    told()
+    return host.entries.subscribe(told)
+  }, [host, focus])
+  useLayoutEffect(() => {
+    focus.drawn((id) => elements.current.get(id))
+    const top = entries.at(-1)
+    const dialog = top && top.kind !== 'page' ? elements.current.get(top.owner.id) : undefined
+    topLayer.set(dialog?.querySelector<HTMLElement>(':scope > [data-layer-slot]') ?? null)
+  }, [entries, focus])
   const lastPage = entries.findLastIndex((e) => e.kind === 'page')
   return (
     <>
@@ -192,8 +231,9 @@ export function NavigatorHost({ nav: host = nav }: { nav?: Navigator }) {
         const covered = index < lastPage
         if (entry.kind === 'page') {
           return (
-            <div
+            <main
               key={entry.owner.id}
+              ref={layerRef(entry.owner.id)}
               className={[styles.page, covered ? styles.covered : enterClass(entry.transition)]
                 .filter(Boolean)
                 .join(' ')}
@@ -201,10 +241,19 @@ export function NavigatorHost({ nav: host = nav }: { nav?: Navigator }) {
               aria-hidden={covered || undefined}
             >
               <EntryBody entry={entry} host={host} />
-            </div>
+            </main>
           )
         }
-        return <Overlay key={entry.owner.id} entry={entry} shown={!covered} isTop={isTop} host={host} />
+        return (
+          <Overlay
+            key={entry.owner.id}
+            entry={entry}
+            shown={!covered}
+            isTop={isTop}
+            host={host}
+            layerRef={layerRef(entry.owner.id)}
+          />
+        )
       })}
     </>
   )

@@ -1,6 +1,8 @@
-import { useEffect, useRef } from 'react'
+import { useLayoutEffect, useRef } from 'react'
+import { createPortal } from 'react-dom'
 import { Observable, useObservable } from './observable'
 import { stackEvents, type StackOwner } from './stack'
+import { topLayer } from './topLayer'
 import styles from './snackbar.module.css'
 
 interface Snack {
@@ -28,10 +30,16 @@ stackEvents.onLeave((owner) => {
   if (current.get()?.owner?.id === owner.id) current.set(null)
 })
 
+/**
+ * The message's region lives in the top layer: inside the open dialog while one stands, where a reader still
+ * hears it, and back over the page once the dialog has gone.
+ */
 export function SnackBarHost() {
   const snack = useObservable(current)
+  const layer = useObservable(topLayer)
   const ref = useRef<HTMLDivElement>(null)
-  useEffect(() => {
+  // shown in the frame it is drawn in, and again at once when it moves to another layer
+  useLayoutEffect(() => {
     const el = ref.current
     // a popover stands in the top layer, so the message shows above an open dialog too
     if (!el || typeof el.showPopover !== 'function') return
@@ -39,8 +47,8 @@ export function SnackBarHost() {
       if (el.matches(':popover-open')) el.hidePopover()
       el.showPopover()
     } else if (el.matches(':popover-open')) el.hidePopover()
-  }, [snack])
-  return (
+  }, [snack, layer])
+  const region = (
     <div
       ref={ref}
       popover="manual"
@@ -52,4 +60,5 @@ export function SnackBarHost() {
       {snack && <span key={snack.id}>{snack.text}</span>}
     </div>
   )
+  return layer ? createPortal(region, layer) : region
 }

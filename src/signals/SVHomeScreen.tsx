@@ -4,6 +4,7 @@ import { fixed2 } from '../lib/numbers'
 import { CryptoController, DataController_Signals } from '../service/controllers'
 import type { Crypto } from '../service/records'
 import { SVColors } from '../shell/colors'
+import { ScreenTitle } from '../shell/AppBar'
 import { countSignal, refreshCount } from '../service/countSignal'
 import { countofsignal } from '../shell/globals'
 import { ListBody } from '../shell/ListBody'
@@ -43,6 +44,7 @@ export function SVHomeScreen() {
     <div className={styles.page}>
       <PullToRefresh refresh={refresh} />
       <header className={styles.header}>
+        <ScreenTitle title="خانه" />
         <div className={styles.topRow}>
           <img className={styles.logo} src="/images/solvane/sv_dash.png" alt="" width={120} height={32} />
           <span className={styles.actions}>

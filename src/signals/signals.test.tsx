@@ -57,8 +57,7 @@ function open(Screen: Screen | 'app', args: readonly string[] = []) {
 }
 
 /** The page on top of the stack (dialogs and sheets aside). */
-const topPage = () =>
-  [...host.children].filter((e) => e.tagName === 'DIV' && !e.hasAttribute('popover')).at(-1) as HTMLElement
+const topPage = () => [...host.children].filter((e) => e.tagName === 'MAIN').at(-1) as HTMLElement
 const topTitle = () => topPage().querySelector('h1')?.textContent
 // text queries: role queries weigh every card's accessible name and are slow on long lists
 const tabBar = () => host.querySelector('nav')!

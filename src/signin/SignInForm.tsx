@@ -26,9 +26,9 @@ export function SignInForm({
   return (
     <div className={styles.screen}>
       <LoginAnimation />
-      <p className={styles.lead} id={leadId}>
+      <h1 className={styles.lead} id={leadId}>
         {lead}
-      </p>
+      </h1>
       <form className={styles.form} onSubmit={onSubmit} noValidate>
         <div className={styles.fieldBox}>
           <input

@@ -76,7 +76,7 @@ function StepContent() {
   return (
     <div className={styles.page}>
       <AppBar title="سرویس ها" back />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <ListBody source={plans}>
           {(items) => (
             <>
@@ -92,7 +92,7 @@ function StepContent() {
             </>
           )}
         </ListBody>
-      </main>
+      </div>
     </div>
   )
 }
