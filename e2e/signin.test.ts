@@ -28,7 +28,7 @@ test('a first start signs in through the walkthrough, then starts signed in and 
     ['صفحه ۳ از ۴', 'ارائه بهترین اطلاعات بازار'],
   ] as const) {
     await swipeToNext(page)
-    await expect(page.getByRole('img', { name: shown })).toBeVisible()
+    await expect(page.getByRole('button', { name: shown })).toHaveAttribute('aria-current', 'true')
     // a swipe while the pages still glide is not one a finger makes
     await expect(page.getByRole('heading', { name: title })).toBeInViewport({ ratio: 0.99 })
   }

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
 import useEmblaCarousel from 'embla-carousel-react'
 import { DataController_Signals } from '../service/controllers'
 import { AppBar } from '../shell/AppBar'
 import { useEntry } from '../shell/entryContext'
 import { RefreshButton, useRefresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
+import { RTL_ROW, stepTo } from '../shell/roving'
 import { SignalSPotview } from './SignalSPotview'
 import styles from './SPOT.module.css'
 
@@ -30,11 +31,20 @@ function Spot() {
     setSelected(index)
     carousel?.scrollTo(index)
   }
+  const tabs = useRef<HTMLDivElement>(null)
+  // a tab reached by the keys is chosen at once: the panels are drawn already
+  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const to = stepTo(event.key, selected, TABS.length, RTL_ROW)
+    if (to === null) return
+    event.preventDefault()
+    choose(to)
+    tabs.current?.querySelector<HTMLElement>(`#spot-tab-${to}`)?.focus()
+  }
   return (
     <div className={styles.screen}>
       <div className={styles.top}>
         <AppBar title="اسپات" back flat actions={<RefreshButton refresh={refresh} />} />
-        <div className={styles.tabs} role="tablist">
+        <div className={styles.tabs} role="tablist" ref={tabs} onKeyDown={onKey}>
           {TABS.map((label, index) => (
             <button
               key={label}
@@ -43,6 +53,7 @@ function Spot() {
               id={`spot-tab-${index}`}
               aria-selected={index === selected}
               aria-controls={`spot-panel-${index}`}
+              tabIndex={index === selected ? 0 : -1}
               className={index === selected ? styles.selectedTab : styles.tab}
               onClick={() => choose(index)}
             >
@@ -65,6 +76,8 @@ function Spot() {
               aria-labelledby={`spot-tab-${index}`}
               className={styles.panel}
               inert={index !== selected}
+              // a panel with nothing to focus in it is reached by Tab itself
+              tabIndex={index === 0 ? undefined : 0}
             >
               {index === 0 ? (
                 <SignalSPotview at={at} refresh={refresh} />

@@ -82,9 +82,10 @@ describe('walkthrough', () => {
   })
 
   it('marks the current page among four dots', () => {
-    expect(screen.getByRole('img', { name: 'صفحه ۱ از ۴' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'صفحه ۱ از ۴' })).toHaveAttribute('aria-current', 'true')
     go(2)
-    expect(screen.getByRole('img', { name: 'صفحه ۳ از ۴' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'صفحه ۳ از ۴' })).toHaveAttribute('aria-current', 'true')
+    expect(screen.getByRole('button', { name: 'صفحه ۱ از ۴' })).not.toHaveAttribute('aria-current')
   })
 
   it('a walkthrough replaced within the second pushes nothing over what replaced it', () => {

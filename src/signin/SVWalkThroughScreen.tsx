@@ -33,6 +33,26 @@ export function SVWalkThroughScreen() {
     }
   }, [pageController, pages.length])
 
+  // the keys turn the pages while this screen is on top, wherever the focus is on it (at start-up, nowhere)
+  const screen = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    if (!pageController) return
+    const onKey = (event: KeyboardEvent) => {
+      const el = screen.current
+      const target = event.target
+      if (!el || el.closest('[inert]') || event.defaultPrevented) return
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return
+      if (target instanceof Node && target !== document.body && !el.contains(target)) return
+      // right to left: the next page lies to the left
+      if (event.key === 'ArrowLeft') pageController.scrollNext()
+      else if (event.key === 'ArrowRight') pageController.scrollPrev()
+      else return
+      event.preventDefault()
+    }
+    document.addEventListener('keydown', onKey)
+    return () => document.removeEventListener('keydown', onKey)
+  }, [pageController])
+
   useEffect(() => {
     // the sign-in screens come ahead of the tap that opens them
     nav.preload('loginsms')
@@ -49,9 +69,9 @@ export function SVWalkThroughScreen() {
   }, [])
 
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} ref={screen}>
       <div className={styles.viewport} ref={viewport} dir="rtl">
-        <div className={styles.container}>
+        <div className={styles.container} aria-live="polite">
           {pages.map((page, index) => (
             <section
               key={page.image}
@@ -77,7 +97,11 @@ export function SVWalkThroughScreen() {
         </div>
       </div>
       <div className={styles.bottom}>
-        <PageDots count={pages.length} current={current} />
+        <PageDots
+          count={pages.length}
+          current={current}
+          onChoose={(index) => pageController?.scrollTo(index)}
+        />
         <button type="button" className={styles.skip} onClick={() => nav.push('loginsms')}>
           رد کن
         </button>

@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test'
+import { test, expect, withStore, signedIn, tab, section } from './fixtures'
+
+/** What a finger does by a swipe or a drag, the keyboard does too. */
+
+const TITLES = [
+  'بهترین راه برای معامله ارز دیجیتال',
+  'ارائه بهترین تحلیل‌ها و پیش بینی‌ها',
+  'ارائه بهترین اطلاعات بازار',
+] as const
+
+/** The walkthrough page a reader is on: its dot says so, and its title is the one in view. */
+async function onPage(page: Page, index: number) {
+  await expect(page.getByRole('button', { name: `صفحه ${'۱۲۳۴'[index]} از ۴` })).toHaveAttribute(
+    'aria-current',
+    'true',
+  )
+  await expect(page.getByRole('heading', { name: TITLES[index] })).toBeInViewport({ ratio: 0.99 })
+}
+
+test('the walkthrough turns by the arrow keys, the next page to the left, and by its dots', async ({
+  page,
+  errors,
+}) => {
+  await page.goto('/')
+  await onPage(page, 0)
+  // nothing is focused at start-up: the keys reach the pages all the same
+  await page.keyboard.press('ArrowRight')
+  await onPage(page, 0)
+  await page.keyboard.press('ArrowLeft')
+  await onPage(page, 1)
+  await page.keyboard.press('ArrowLeft')
+  await onPage(page, 2)
+  await page.keyboard.press('ArrowRight')
+  await onPage(page, 1)
+  const third = page.getByRole('button', { name: 'صفحه ۳ از ۴' })
+  await third.focus()
+  await third.press('Enter')
+  await onPage(page, 2)
+  await page.getByRole('button', { name: 'صفحه ۱ از ۴' }).click()
+  await onPage(page, 0)
+  // the last page reached by the keys opens phone entry as a swipe does
+  await page.getByRole('button', { name: 'صفحه ۴ از ۴' }).press('Enter')
+  await expect(page.getByRole('textbox', { name: 'شماره موبایل را وارد کنید' })).toBeVisible()
+  // the keys turn nothing under the screen on top
+  await page.keyboard.press('ArrowLeft')
+  await page.goBack()
+  await expect(page.getByRole('button', { name: 'صفحه ۴ از ۴' })).toHaveAttribute('aria-current', 'true')
+  expect(errors).toEqual([])
+})
+
+test('the spot screen’s tabs: arrow keys, Home and End choose a tab, and only the chosen one is in the Tab order', async ({
+  page,
+  errors,
+}) => {
+  await withStore(page, { ...signedIn, daysub: 5 })
+  await page.goto('/')
+  await section(page, 'آخرین سیگنال ها').locator('[data-signal-card]').first().click()
+  await page.getByRole('button', { name: 'سیگنال SPOT' }).click()
+  const tabs = page.getByRole('tablist')
+  const tabNamed = (name: string) => tabs.getByRole('tab', { name })
+  await tabNamed('سیگنال').focus()
+  for (const [key, chosen] of [
+    ['ArrowLeft', 'پین'],
+    ['ArrowLeft', 'هولد'],
+    ['ArrowLeft', 'سیگنال'],
+    ['ArrowRight', 'هولد'],
+    ['Home', 'سیگنال'],
+    ['End', 'هولد'],
+  ] as const) {
+    await page.keyboard.press(key)
+    await expect(tabNamed(chosen)).toBeFocused()
+    await expect(tabNamed(chosen)).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByRole('tabpanel', { name: chosen })).toBeInViewport({ ratio: 0.99 })
+  }
+  // Tab leaves the tab list for the chosen panel
+  await page.keyboard.press('Tab')
+  await expect(page.getByRole('tabpanel', { name: 'هولد' })).toBeFocused()
+  await page.keyboard.press('Shift+Tab')
+  await expect(tabNamed('هولد')).toBeFocused()
+  // and Shift+Tab from the chosen tab leaves the list for the bar above it
+  await page.keyboard.press('Shift+Tab')
+  await expect(page.locator(':focus')).not.toHaveAttribute('role', 'tab')
+  expect(errors).toEqual([])
+})
+
+test('the menu’s popup: arrow keys move between its items, Escape closes it, and an item is chosen by Enter', async ({
+  page,
+  errors,
+}) => {
+  await withStore(page, signedIn)
+  await page.goto('/')
+  await tab(page, 'منو').click()
+  const more = page.getByRole('button', { name: 'گزینه ها' })
+  await more.focus()
+  await more.press('Enter')
+  const menu = page.getByRole('menu', { name: 'گزینه ها' })
+  const item = (name: string) => menu.getByRole('menuitem', { name })
+  await expect(item('پشتیبانی')).toBeFocused()
+  for (const [key, focused] of [
+    ['ArrowDown', 'خروج'],
+    ['ArrowDown', 'پشتیبانی'],
+    ['ArrowUp', 'خروج'],
+    ['Home', 'پشتیبانی'],
+    ['End', 'خروج'],
+  ] as const) {
+    await page.keyboard.press(key)
+    await expect(item(focused)).toBeFocused()
+  }
+  await page.keyboard.press('Escape')
+  await expect(menu).toHaveCount(0)
+  await expect(more).toBeFocused()
+  await more.press('Enter')
+  await item('پشتیبانی').press('Enter')
+  await expect(page.getByRole('dialog', { name: 'پشتیبانی' })).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('a sheet’s handle is a close button a finger can hit, drawn as the small bar', async ({
+  page,
+  errors,
+}) => {
+  await withStore(page, signedIn)
+  await page.goto('/')
+  await section(page, 'آخرین سیگنال ها').locator('[data-signal-card]').first().click()
+  const sheet = page.getByRole('dialog', { name: 'نوع سیگنال' })
+  const handle = sheet.getByRole('button', { name: 'بستن' })
+  const box = (await handle.boundingBox())!
+  expect(box.width).toBeGreaterThanOrEqual(44)
+  expect(box.height).toBeGreaterThanOrEqual(44)
+  // a tap anywhere on it closes: the bar and its top edge, above the sheet's own top
+  await handle.tap({ position: { x: box.width / 2, y: 2 } })
+  await expect(sheet).toHaveCount(0)
+  expect(errors).toEqual([])
+})
