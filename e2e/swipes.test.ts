@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, STANDIN, section, tabBar, tab } from './fixtures'
+import { test, expect, withStore, signedIn, STANDIN, section, tabBar, tab, tabBody } from './fixtures'
 
 /**
  * Chromium runs with its overscroll history navigation on, as on a phone: a sideways swipe that nothing
@@ -114,7 +114,7 @@ test('the home tab: swipes past either end of the coin strip, or across the sign
   await scrollToEnd(strip, 'start')
   await swipe(page, strip, PAST)
   await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeLessThan(-100)
-  const body = page.getByRole('main')
+  const body = tabBody(page)
   const { width, height } = page.viewportSize()!
   await drag(page, width / 2, height - 120, 0, -300)
   await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
@@ -192,7 +192,10 @@ test('the walkthrough: swipes past its first and last page stay in the app', asy
   const pages = walkthroughPage(0).locator('../..')
   /** The page shown, at rest: a swipe while the pages still glide is not one a finger makes. */
   const resting = async (index: number) => {
-    await expect(page.getByRole('img', { name: `صفحه ${'۱۲۳۴'[index]} از ۴` })).toBeVisible()
+    await expect(page.getByRole('button', { name: `صفحه ${'۱۲۳۴'[index]} از ۴` })).toHaveAttribute(
+      'aria-current',
+      'true',
+    )
     await expect.poll(async () => Math.round((await walkthroughPage(index).boundingBox())?.x ?? -1)).toBe(0)
   }
   await resting(0)
