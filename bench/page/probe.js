@@ -146,14 +146,12 @@
     if (!button) throw new Error(`no tab "${label}" in ${config.tabBar}`)
     const body = document.querySelector(config.tabBody)
     if (!body) throw new Error(`no tab body ${config.tabBody}`)
-    const before = body.firstElementChild
+    const shownPage = () => body.querySelector(':scope > [data-tab-page="shown"]') ?? body.firstElementChild
+    const before = shownPage()
     const t0 = now()
     button.click()
     await until(
-      () =>
-        button.getAttribute('aria-current') === 'page' &&
-        body.firstElementChild &&
-        body.firstElementChild !== before,
+      () => button.getAttribute('aria-current') === 'page' && shownPage() && shownPage() !== before,
       5000,
       `the tab "${label}" to be drawn`,
     )
