@@ -10,6 +10,7 @@ import {
   tab,
   section,
   listedSignals,
+  shownTab,
 } from './fixtures'
 
 /**
@@ -154,7 +155,7 @@ const openDialogs = (page: Page) => page.locator('dialog[open]')
 const snack = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
 const signalCards = (page: Page) => section(page, 'آخرین سیگنال ها').locator('[data-signal-card]')
 const coinCards = (page: Page) => section(page, 'آخرین قیمت ارزها').locator('li button')
-const newsRows = (page: Page) => page.getByRole('main').locator('li button')
+const newsRows = (page: Page) => shownTab(page).locator('li button')
 const countBox = (page: Page) => page.getByText('تعداد کل سیگنال ها').locator('..')
 const commentField = (page: Page) => page.getByLabel('دیدگاه شما')
 const statusBox = (page: Page) => page.getByRole('region', { name: 'وضعیت اشتراک' })
@@ -335,7 +336,7 @@ const requests: Row[] = [
     failed: async (page) => {
       // the signals tab shows the same failed list
       await tab(page, 'سیگنال ها').click()
-      await expect(page.getByText(FAILED)).toBeVisible()
+      await expect(shownTab(page).getByText(FAILED)).toBeVisible()
       await tab(page, 'خانه').click()
       await failedLineThenRetry(section(page, 'آخرین سیگنال ها'), () =>
         expect.poll(() => listedSignals(page)).toBe(40),
@@ -363,7 +364,7 @@ const requests: Row[] = [
     start: signedInStart,
     send: (page) => tab(page, 'اخبار').click(),
     failed: async (page) => {
-      await failedLineThenRetry(page.getByRole('main'), () => expect(newsRows(page)).toHaveCount(8))
+      await failedLineThenRetry(shownTab(page), () => expect(newsRows(page)).toHaveCount(8))
     },
     done: async (page) => {
       await expect(newsRows(page).first()).toContainText('خبر تازه: بیت‌کوین رکورد زد')

@@ -26,6 +26,10 @@ export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'زب
 export const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name })
 /** The main screen's scrolling area, above its tab bar. */
 export const tabBody = (page: Page) => tabBar(page).locator('xpath=preceding-sibling::*[1]')
+/** The selected tab's page: a tab visited before waits hidden beside it, with the same texts. */
+export const shownTab = (page: Page) => tabBody(page).locator(':scope > [data-tab-page="shown"]')
+/** What is not in a hidden tab's page. */
+export const notKept = (page: Page) => page.locator(':not([data-tab-page="kept"] *)')
 export const section = (page: Page, heading: string) =>
   page.locator('section', { has: page.getByRole('heading', { name: heading }) })
 

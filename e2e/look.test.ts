@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, standin, STANDIN, tab, section } from './fixtures'
+import { test, expect, withStore, signedIn, standin, STANDIN, tab, section, shownTab } from './fixtures'
 
 const subscriber = { ...signedIn, daysub: 5 }
 const JSON_UTF8 = 'application/json; charset=utf-8'
@@ -138,12 +138,12 @@ test.describe('small screens', () => {
       await page.goBack()
       await page.goBack()
       await tab(page, 'سیگنال ها').click()
-      await expect(page.locator('[data-signal-card]').first()).toBeVisible()
+      await expect(shownTab(page).locator('[data-signal-card]').first()).toBeVisible()
       await look('signals tab')
       await tab(page, 'اخبار').click()
-      await expect(page.locator('main li').first()).toBeVisible()
+      await expect(shownTab(page).locator('li').first()).toBeVisible()
       await look('news')
-      await page.locator('main li').first().click()
+      await shownTab(page).locator('li').first().click()
       await expect(page.getByRole('button', { name: 'بازگشت' })).toBeVisible()
       await look('news detail')
       await page.goBack()
@@ -325,10 +325,10 @@ test.describe('more contrast on request', () => {
     await page.emulateMedia({ contrast: 'more' })
     for (const text of [high, low, entry]) expect(await contrast(text)).toBeGreaterThanOrEqual(4.5)
     await tab(page, 'اخبار').click()
-    await expect(page.locator('main li').first()).toBeVisible()
+    await expect(shownTab(page).locator('li').first()).toBeVisible()
     // the date line of a news row
-    const at = page
-      .locator('main li')
+    const at = shownTab(page)
+      .locator('li')
       .first()
       .getByText(/^\d{4}-\d{2}-\d{2}/)
     expect(await contrast(at)).toBeGreaterThanOrEqual(4.5)
@@ -393,14 +393,14 @@ test.describe('decoding', () => {
     await withStore(page, signedIn)
     await page.goto('/')
     await tab(page, 'اخبار').click()
-    const title = page.locator('main li').first().locator('span').filter({ hasText: 'caf' }).last()
+    const title = shownTab(page).locator('li').first().locator('span').filter({ hasText: 'caf' }).last()
     await expect(title).toHaveText('caf\u00e9 \u0080\u009f')
 
     // windows-1252 by its name: 0x80 is the euro sign there
     reply = { body: bytes(`[${item('\u0080')}]`), contentType: 'application/json; charset=windows-1252' }
     await page.reload()
     await tab(page, 'اخبار').click()
-    await expect(page.locator('main li').first()).toContainText('€')
+    await expect(shownTab(page).locator('li').first()).toContainText('€')
     expect(errors).toEqual([])
   })
 })

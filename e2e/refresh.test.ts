@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, standin, STANDIN, section, tab, listedSignals } from './fixtures'
+import {
+  test,
+  expect,
+  withStore,
+  signedIn,
+  standin,
+  STANDIN,
+  section,
+  tab,
+  listedSignals,
+  shownTab,
+} from './fixtures'
 
 const SIGNALS = '/index.php/Signals'
 const COUNT = '/index.php/api/count_signal'
@@ -101,7 +112,7 @@ test.describe('pull to refresh', () => {
     await tab(page, 'اخبار').click()
     await expect(page.getByRole('heading', { name: 'اخبار' })).toBeVisible()
     await expect.poll(() => sent('/index.php/News')).toBe(1)
-    await expect(page.locator('main li').first()).toBeVisible()
+    await expect(shownTab(page).locator('li').first()).toBeVisible()
     await pull(page, 200, 200)
     await expect.poll(() => sent('/index.php/News')).toBe(2)
     await tab(page, 'منو').click()

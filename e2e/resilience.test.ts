@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, standin, tabBar } from './fixtures'
+import { test, expect, withStore, signedIn, standin, tabBar, notKept } from './fixtures'
 import { OFFLINE_LISTS_CACHE } from '../src/service/offline'
 
 const NO_SUB = 'حساب شما فاقد اشتراک میباشد'
@@ -90,7 +90,7 @@ test.describe('texts from the service are shown as text', () => {
     await page.goBack()
     await tabBar(page).getByRole('button', { name: 'منو' }).click()
     await page.getByText('دیدگاه کاربران').first().click()
-    await expect(page.getByText(markup)).toHaveCount(2)
+    await expect(page.getByText(markup).and(notKept(page))).toHaveCount(2)
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
     expect(errors).toEqual([])
   })

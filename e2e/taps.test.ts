@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signedIn, standin, type LoggedRequest, tabBar, tab, section } from './fixtures'
+import {
+  test,
+  expect,
+  signedIn,
+  standin,
+  type LoggedRequest,
+  tabBar,
+  tab,
+  section,
+  shownTab,
+} from './fixtures'
 
 /**
  * Quick double taps on every button that opens something or sends a request, and storms of back
@@ -191,7 +201,7 @@ test.describe('double taps', () => {
   }) => {
     await signedInStart(page)
     await doubleTap(tab(page, 'اخبار'))
-    const row = page.getByRole('main').locator('li button').first()
+    const row = shownTab(page).locator('li button').first()
     await doubleTap(row)
     await expect(page.getByRole('article')).toBeVisible()
     await expect.poll(async () => (await stack(page)).length).toBe(2)
@@ -266,7 +276,7 @@ test.describe('double taps', () => {
     await signedInStart(page)
     await tab(page, 'اخبار').click()
     await doubleTap(page.getByRole('button', { name: 'تلاش دوباره' }))
-    await expect(page.getByRole('main').locator('li button')).toHaveCount(8)
+    await expect(shownTab(page).locator('li button')).toHaveCount(8)
     expect(await sent('/index.php/News')).toHaveLength(2)
     expect(errors.filter((e) => e !== 'Error: Failed to load data')).toEqual([])
   })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signedIn, standin, withStore, tab, STANDIN } from './fixtures'
+import { test, expect, signedIn, standin, withStore, tab, STANDIN, shownTab } from './fixtures'
 
 /**
  * Texts from the service of any length stay inside their boxes: they wrap where the box can grow,
@@ -154,7 +154,7 @@ for (const width of [360, 412]) {
       await serveLongTexts()
       await withStore(page, { ...signedIn, daysub: 5 })
       await page.goto('/')
-      const cards = page.locator('[data-signal-card]')
+      const cards = shownTab(page).locator('[data-signal-card]')
       // the count box shows its reply as soon as it lands, and this one stands tall above the cards
       await expect(page.getByText('تعداد کل سیگنال ها').locator('..')).toContainText('Warning')
       await page.getByRole('heading', { name: 'آخرین سیگنال ها' }).scrollIntoViewIfNeeded()
@@ -242,7 +242,7 @@ for (const width of [360, 412]) {
       await page.goBack()
 
       await tab(page, 'اخبار').click()
-      const rows = page.getByRole('main').locator('li')
+      const rows = shownTab(page).locator('li')
       await expect(rows).toHaveCount(2)
       expect(await spills(rows)).toEqual([])
       expect(await pageWidth(page)).toBeLessThanOrEqual(width)

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react'
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react'
+import { Observable } from '../shell/observable'
+import { TabShown } from '../shell/tabShown'
 import { ChartCandlestick, CircleUser, House, Newspaper, Wallet, type LineIcon } from '../shell/icons'
 import SVHomeScreen from '../signals/SVHomeScreen'
 import SVDashboardScreen from '../dashboard/SVDashboardScreen'
@@ -53,19 +55,57 @@ function dropEarlyBar(): void {
   restoredTab = 0
 }
 
-/** The tab shell: only the selected tab's screen is alive, made anew on each selection. */
+/** A tab made once, kept while another is shown: its selection. */
+interface Kept {
+  readonly shown: Observable<number | null>
+}
+
+/** A kept tab's screen; nothing above it redraws it, its own data and its selection do. */
+const TabPage = memo(function TabPage({
+  Screen,
+  shown,
+}: {
+  Screen: ComponentType
+  shown: Observable<number | null>
+}) {
+  return (
+    <TabShown.Provider value={shown}>
+      <Screen />
+    </TabShown.Provider>
+  )
+})
+
+/**
+ * The tab shell. A tab's screen is made at its first selection and kept, hidden and inert with its layout,
+ * while another is shown; each selection runs the screen's showing work again (useOnShow), as making it anew
+ * would, and the page opens at its top.
+ */
 export function SVMainScreen() {
   const [selected, setSelected] = useState(earlyTab)
   useEffect(dropEarlyBar, [])
   useEffect(() => saveTab(selected), [selected])
   const [visit, setVisit] = useState(0)
   const body = useRef<HTMLDivElement>(null)
-  const tab = tabs[selected] ?? tabs[0]!
-  const { Screen } = tab
+  const [kept] = useState(() => new Map<number, Kept>())
+  if (!kept.has(selected)) kept.set(selected, { shown: new Observable<number | null>(visit) })
+  useLayoutEffect(() => {
+    for (const [index, other] of kept) if (index !== selected) other.shown.set(null)
+    kept.get(selected)?.shown.set(visit)
+  }, [kept, selected, visit])
   return (
     <div className={styles.main}>
       <div ref={body} className={styles.body}>
-        <Screen key={`${selected}:${visit}`} />
+        {[...kept].map(([index, { shown }]) => (
+          <div
+            key={index}
+            className={index === selected ? undefined : styles.kept}
+            inert={index !== selected}
+            aria-hidden={index !== selected || undefined}
+            data-tab-page={index === selected ? 'shown' : 'kept'}
+          >
+            <TabPage Screen={tabs[index]!.Screen} shown={shown} />
+          </div>
+        ))}
       </div>
       <nav className={styles.bar} aria-label="زبانه ها">
         {tabs.map(({ Icon, label }, index) => {
@@ -80,9 +120,11 @@ export function SVMainScreen() {
               onClick={() => {
                 // a tap on the selected item only redraws it
                 if (index !== selected) {
-                  // the tabs share one scroller, and a tab made anew opens at its top, not where the last was
-                  // left; scrolled now, while the page is still laid out, it costs no layout of its own
+                  // the tabs share one scroller, and a tab opens at its top, not where the last was left;
+                  // scrolled now, while the page is still laid out, it costs no layout of its own
                   if (body.current) body.current.scrollTop = 0
+                  // the tab is left now, while its page is still laid out: what its leaving resets costs no layout
+                  kept.get(selected)?.shown.set(null)
                   setSelected(index)
                   setVisit((v) => v + 1)
                 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
+import { useRef, useState, type KeyboardEvent } from 'react'
 import { EllipsisVertical, LifeBuoy, LogOut, UserPen } from '../shell/icons'
 import { nav } from '../shell/navigator'
 import { Box, box, useBox } from '../shell/box'
@@ -12,6 +12,7 @@ import { openNameDialog } from '../shell/nameDialog'
 import { forgetSignIn } from '../shell/session'
 import { COLUMN, stepTo } from '../shell/roving'
 import { SVDataProvider } from './SVDataProvider'
+import { useOnShow } from '../shell/tabShown'
 import { forgetOfflineLists } from '../service/offline'
 import styles from './SVMenuScreen.module.css'
 
@@ -110,7 +111,11 @@ export function SVMenuScreen() {
   const stored = useBox('name')
   const more = useRef<HTMLButtonElement>(null)
 
-  useEffect(() => setStatusBarColor(SVColors.svNavyBlueColor), [])
+  useOnShow(() => {
+    setStatusBarColor(SVColors.svNavyBlueColor)
+    // text typed into the name editor and left unsaved goes with the visit
+    nameController.set('')
+  })
 
   const editName = () => {
     void openNameDialog(nameController, () => {

@@ -1,4 +1,3 @@
-import { useEffect } from 'react'
 import {
   ArrowLeftRight,
   CirclePlus,
@@ -17,6 +16,7 @@ import { AppBar } from '../shell/AppBar'
 import { SVColors } from '../shell/colors'
 import { setStatusBarColor } from '../shell/platform'
 import { afterPaint } from '../shell/idle'
+import { useOnShow } from '../shell/tabShown'
 import styles from './SVDashboardScreen.module.css'
 
 interface DashTile {
@@ -64,13 +64,13 @@ function showAlertDialog(): Promise<unknown> {
   return nav.showDialog(ComingSoon, { blur: 4, label: 'به زودی' }).result
 }
 
-/** The wallet tab: nothing here is active yet, and each making of the tab says so. */
+/** The wallet tab: nothing here is active yet, and each showing of the tab says so. */
 export function SVDashboardScreen() {
-  useEffect(() => {
+  useOnShow(() => {
     setStatusBarColor(SVColors.svScaffoldBgColor)
     // the tab is drawn first and the dialog comes over it a frame later, as a dialog over a made page does
     return afterPaint(() => void showAlertDialog())
-  }, [])
+  })
 
   return (
     <div className={styles.screen}>

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react'
+import { useLayoutEffect, useRef, useState } from 'react'
 import { RefreshCw } from './icons'
 import { Observable, useObservable } from './observable'
 import { showSnackBar } from './snackbar'
+import { useOnShow } from './tabShown'
 import styles from './refresh.module.css'
 
 export const REFRESH_FAILED = 'به‌روزرسانی انجام نشد'
@@ -35,9 +36,15 @@ export function makeRefresh(ask: () => Promise<boolean>): Refresh {
   return { run, running }
 }
 
-/** A refresh made once for the calling screen, with the `ask` of its first render: it reads the screen's held controllers. */
+/**
+ * A refresh made once for the calling screen, with the `ask` of its first render: it reads the screen's held
+ * controllers. One still running when its tab was left is not shown on the next visit, as on a screen made anew.
+ */
 export function useRefresh(ask: () => Promise<boolean>): Refresh {
-  const [refresh] = useState(() => makeRefresh(ask))
+  const [refresh, setRefresh] = useState(() => makeRefresh(ask))
+  useOnShow(() => {
+    if (refresh.running.get()) setRefresh(makeRefresh(ask))
+  })
   return refresh
 }
 
@@ -88,7 +95,12 @@ export function PullToRefresh({ refresh }: { refresh: Refresh }) {
   const host = useRef<HTMLDivElement>(null)
   const badge = useRef<HTMLDivElement>(null)
   const running = useObservable(refresh.running)
-  useEffect(() => {
+  const current = useRef(refresh)
+  useLayoutEffect(() => {
+    current.current = refresh
+  })
+  // a kept tab's pull listens only while the tab is shown: the tabs share the scroller
+  useOnShow(() => {
     const scroller = host.current && scrollerOf(host.current)
     const el = badge.current
     if (!scroller || !el) return
@@ -109,7 +121,7 @@ export function PullToRefresh({ refresh }: { refresh: Refresh }) {
       el.style.opacity = ''
     }
     const onStart = (event: TouchEvent) => {
-      if (event.touches.length !== 1 || scroller.scrollTop > 0 || refresh.running.get()) return
+      if (event.touches.length !== 1 || scroller.scrollTop > 0 || current.current.running.get()) return
       startY = event.touches[0]!.clientY
     }
     const onMove = (event: TouchEvent) => {
@@ -135,7 +147,7 @@ export function PullToRefresh({ refresh }: { refresh: Refresh }) {
       }
       const far = distance >= THRESHOLD
       reset()
-      if (far) void refresh.run()
+      if (far) void current.current.run()
     }
     scroller.addEventListener('touchstart', onStart, { passive: true })
     scroller.addEventListener('touchmove', onMove, { passive: false })
@@ -147,7 +159,7 @@ export function PullToRefresh({ refresh }: { refresh: Refresh }) {
       scroller.removeEventListener('touchend', onEnd)
       scroller.removeEventListener('touchcancel', onEnd)
     }
-  }, [refresh])
+  })
   return (
     <div ref={host} className={styles.host}>
       <div

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { Bell, TrendingDown, TrendingUp } from '../shell/icons'
 import { fixed2 } from '../lib/numbers'
 import { CryptoController, DataController_Signals } from '../service/controllers'
@@ -16,6 +16,7 @@ import { useController } from '../shell/registry'
 import { Sparkline } from '../shell/Sparkline'
 import { Spinner } from '../shell/Spinner'
 import { afterPaint } from '../shell/idle'
+import { useOnShow } from '../shell/tabShown'
 import { SignalCardList } from './SignalCards'
 import styles from './SVHomeScreen.module.css'
 
@@ -26,12 +27,12 @@ const COIN_FILL = { top: 'rgb(33 150 243 / 0.3)', bottom: SVColors.svNavyBlueCol
 export function SVHomeScreen() {
   const coins = useController(() => new CryptoController())
   const signals = useController(() => new DataController_Signals())
-  useEffect(() => {
+  useOnShow(() => {
     setStatusBarColor(SVColors.svNavyBlueColor)
     // sent once the screen is drawn: starting a request costs a tab switch's frame a few milliseconds. One
-    // request per made screen, though development mode runs effects twice: the first run's is cancelled.
+    // request per showing, though development mode runs effects twice: the first run's is cancelled.
     return afterPaint(() => void countSignal())
-  }, [])
+  })
   // followed, so a reply that lands while the tab shows (the start-up's, say) shows at once
   const count = useObservable(countofsignal)
   const refresh = useRefresh(async () => {
@@ -93,8 +94,13 @@ function CoinStrip({ list }: { list: readonly Crypto[] }) {
   useEffect(() => {
     if (!all) return afterPaint(() => setAll(true))
   }, [all])
+  const strip = useRef<HTMLUListElement>(null)
+  // the strip opens at its first coin each time the tab is shown: put back as the tab is left
+  useOnShow(() => () => {
+    if (strip.current) strip.current.scrollLeft = 0
+  })
   return (
-    <ul className={styles.strip}>
+    <ul ref={strip} className={styles.strip}>
       {list.map((coin, index) => (
         <li key={index} className={styles.coinItem}>
           {(all || index < FIRST_COINS) && <CoinCard coin={coin} />}

@@ -6,6 +6,8 @@ import { nav } from '../shell/stackModel'
 
 // a loaded machine may take longer than the default second to answer a stand-in request
 configure({ asyncUtilTimeout: 5000 })
+// a kept tab waits hidden and inert: nobody can read or reach it, so text queries pass it by as a user would
+configure({ defaultIgnore: 'script, style, [data-tab-page="kept"], [data-tab-page="kept"] *' })
 
 // effects run after the next frame, as in a browser; without Preact's timer beside the frame, none is left to
 // fire once a test file's window is gone
