@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, standin, withStore, signedIn, section, tab } from './fixtures'
+import { test, expect, standin, withStore, signedIn, section, tab, shownTab } from './fixtures'
 
 const coinCards = (page: Page) => section(page, 'آخرین قیمت ارزها').locator('li button')
 const seconds = async (page: Page) => Number((await page.getByRole('timer').textContent())?.match(/\d+/)?.[0])
@@ -82,7 +82,7 @@ test('a reload keeps the selected tab and the news item over it, but no dialog',
   await withStore(page, signedIn)
   await page.goto('/')
   await tab(page, 'اخبار').click()
-  await page.getByRole('main').locator('li button').first().click()
+  await shownTab(page).locator('li button').first().click()
   const detail = page.getByRole('button', { name: 'بازگشت' })
   await expect(detail).toBeVisible()
   const title = await page.locator('h1, h2').last().textContent()

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, tab } from './fixtures'
+import { test, expect, withStore, signedIn, tab, shownTab } from './fixtures'
 import { FIRST_BUILD, buildNextVersion, serveFolder } from './builds'
 
-const signalCards = (page: Page) => page.getByRole('main').locator('[data-signal-card]')
+const signalCards = (page: Page) => shownTab(page).locator('[data-signal-card]')
 const spotHeading = (page: Page) => page.getByRole('heading', { name: 'اسپات' })
 /** The running version: the entry script's address carries the build's hash. */
 const version = (page: Page) =>
