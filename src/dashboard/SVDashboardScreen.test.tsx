@@ -42,9 +42,11 @@ describe('dashboard', () => {
   it('shows the balance 0 and ten tiles that do nothing', async () => {
     const user = userEvent.setup()
     await user.click(tab('کیف پول'))
-    await user.click(await screen.findByRole('button', { name: 'تایید' }))
-    expect(screen.getByRole('heading', { name: 'معاملات P2P' })).toBeInTheDocument()
-    expect(screen.getByText('موجودی تومانی').nextSibling).toHaveTextContent(/^0$/)
+    await user.click(await screen.findByText('تایید', { selector: 'button' }))
+    // the wallet tab's own page: the home tab visited first waits hidden beside it
+    const main = document.querySelector<HTMLElement>('[data-tab-page="shown"]')!
+    expect(within(main).getByRole('heading', { name: 'معاملات P2P' })).toBeInTheDocument()
+    expect(within(main).getByText('موجودی تومانی').nextSibling).toHaveTextContent(/^0$/)
     const labels = [
       'خرید به روش P2P',
       'فروش به روش P2P',
@@ -57,7 +59,6 @@ describe('dashboard', () => {
       'تسویه حساب',
       'باشگاه مشتریان',
     ]
-    const main = screen.getByRole('navigation', { name: 'زبانه ها' }).previousElementSibling as HTMLElement
     for (const label of labels) await user.click(within(main).getByText(label))
     expect(within(main).queryAllByRole('button')).toEqual([])
     expect(nav.depth).toBe(1)
