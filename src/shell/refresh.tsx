@@ -57,7 +57,12 @@ const AWAY_LONG_MS = 30 * 60_000
  * pages read for intervals stands still while the phone sleeps.
  */
 export function useRefreshOnReturn(refresh: Refresh): void {
-  useEffect(() => {
+  const current = useRef(refresh)
+  useLayoutEffect(() => {
+    current.current = refresh
+  })
+  // a kept tab behind another is not drawn
+  useOnShow(() => {
     let hiddenAt = document.visibilityState === 'hidden' ? Date.now() : null
     const onChange = () => {
       if (document.visibilityState === 'hidden') {
@@ -66,11 +71,11 @@ export function useRefreshOnReturn(refresh: Refresh): void {
       }
       const away = hiddenAt === null ? 0 : Date.now() - hiddenAt
       hiddenAt = null
-      if (away > AWAY_LONG_MS) void refresh.run()
+      if (away > AWAY_LONG_MS) void current.current.run()
     }
     document.addEventListener('visibilitychange', onChange)
     return () => document.removeEventListener('visibilitychange', onChange)
-  }, [refresh])
+  })
 }
 
 /** How far the indicator must come down, in pixels, for a release to refresh; it follows the finger at half pace. */
