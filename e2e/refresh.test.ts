@@ -209,6 +209,15 @@ test.describe('coming back to the app', () => {
     await probe()
     // once each, as a pull sends them
     expect([...asked].sort()).toEqual([...LISTS].sort())
+
+    // behind another tab the home tab is not drawn: a return fetches nothing for it
+    await tab(page, 'اخبار').click()
+    await expect(shownTab(page).locator('li button').first()).toBeVisible()
+    await probe()
+    asked.length = 0
+    await away(page, '30:01')
+    await probe()
+    expect(asked).toEqual([])
     expect(errors).toEqual([])
   })
 })
