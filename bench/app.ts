@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 
 /** The main screen's tab bar; its buttons carry the tab names as aria-label. */
 export const TAB_BAR = 'nav[aria-label="زبانه ها"]'
-/** The element that holds the selected tab's screen: its child marked data-tab-page="shown", or its first child. */
+/** The element that holds the selected tab's screen: the page marked data-tab-page="shown" in it, or its first child. */
 export const TAB_BODY = 'main'
 export const TABS = { home: 'خانه', wallet: 'کیف پول', signals: 'سیگنال ها' } as const
 /**

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, standin, STANDIN, tab, section } from './fixtures'
+import { test, expect, withStore, signedIn, standin, STANDIN, tab, section, shownTab } from './fixtures'
 
 /**
  * Focus as layers come and go, and what a reader finds in them: the browser's own accessibility tree and
@@ -7,7 +7,7 @@ import { test, expect, withStore, signedIn, standin, STANDIN, tab, section } fro
  */
 
 const firstCard = (page: Page) => section(page, 'آخرین سیگنال ها').locator('[data-signal-card]').first()
-const newsRow = (page: Page) => page.getByRole('main').locator('li button').first()
+const newsRow = (page: Page) => shownTab(page).locator('li button').first()
 
 /** Reaches a control by the keyboard and presses it. */
 async function press(control: Locator, key = 'Enter') {

@@ -146,7 +146,7 @@
     if (!button) throw new Error(`no tab "${label}" in ${config.tabBar}`)
     const body = document.querySelector(config.tabBody)
     if (!body) throw new Error(`no tab body ${config.tabBody}`)
-    const shownPage = () => body.querySelector(':scope > [data-tab-page="shown"]') ?? body.firstElementChild
+    const shownPage = () => body.querySelector('[data-tab-page="shown"]') ?? body.firstElementChild
     const before = shownPage()
     const t0 = now()
     button.click()
