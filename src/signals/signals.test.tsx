@@ -58,7 +58,9 @@ function open(Screen: Screen | 'app', args: readonly string[] = []) {
 
 /** The page on top of the stack (dialogs and sheets aside). */
 const topPage = () => [...host.children].filter((e) => e.tagName === 'MAIN').at(-1) as HTMLElement
-const topTitle = () => topPage().querySelector('h1')?.textContent
+// the shown tab's title: a tab visited before waits hidden beside it with its own
+const topTitle = () =>
+  [...topPage().querySelectorAll('h1')].find((h1) => !h1.closest('[data-tab-page="kept"]'))?.textContent
 // text queries: role queries weigh every card's accessible name and are slow on long lists
 const tabBar = () => host.querySelector('nav')!
 const section = (heading: string) => screen.getByText(heading, { selector: 'h2' }).closest('section')!
