@@ -5,7 +5,6 @@ import { loadCode } from '../shell/newVersion'
 import { SVMainScreen } from './SVMainScreen'
 import { SVActivityScreen } from '../signals/SVActivityScreen'
 import { SVDetailScreen } from '../community/SVDetailScreen'
-import { cmt } from '../community/cmt'
 import { stepcontent } from '../subscription/stepcontent'
 
 type Args = z.ZodMiniType<readonly string[]>
@@ -42,7 +41,7 @@ export const routes = {
   /** A tapped market: its market cap, volume, day's change and name. */
   SVActivityScreen: page(SVActivityScreen, z.tuple([z.string(), z.string(), z.string(), z.string()])),
   stepcontent: page(stepcontent, none),
-  cmt: page(cmt, none),
+  cmt: later(() => import('../community/cmt'), none),
   /** A news item: picture, title, date and text. */
   SVDetailScreen: page(SVDetailScreen, z.tuple([z.string(), z.string(), z.string(), z.string()])),
 } satisfies Record<string, Route<Args>>

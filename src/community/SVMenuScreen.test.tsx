@@ -7,7 +7,6 @@ import { Box, box } from '../shell/box'
 import { SVEnv } from '../shell/SVEnv'
 import { howis } from '../signin/howis'
 import { stepcontent } from '../subscription/stepcontent'
-import { cmt } from './cmt'
 import { SVMenuScreen } from './SVMenuScreen'
 import { renderScreen } from '../test/harness'
 
@@ -58,7 +57,7 @@ describe('menu', () => {
   it('the buttons open the comments screen and, with a fade, the subscription screen', async () => {
     const user = openMenu()
     await user.click(screen.getByRole('button', { name: 'دیدگاه کاربران' }))
-    expect(nav.entries.get().at(-1)).toMatchObject({ Screen: cmt, transition: 'platform', args: [] })
+    expect(nav.entries.get().at(-1)).toMatchObject({ route: 'cmt', transition: 'platform', args: [] })
     act(() => nav.back())
     await user.click(screen.getByRole('button', { name: 'عضویت ویژه' }))
     expect(nav.entries.get().at(-1)).toMatchObject({ Screen: stepcontent, transition: 'fade', args: [] })

@@ -115,6 +115,8 @@ export function SVMenuScreen() {
     setStatusBarColor(SVColors.svNavyBlueColor)
     // text typed into the name editor and left unsaved goes with the visit
     nameController.set('')
+    // the comments screen's code comes with the menu, so its button opens it at once
+    nav.preload('cmt')
   })
 
   const editName = () => {
