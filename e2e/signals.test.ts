@@ -149,9 +149,11 @@ test('2,000 signals: one scrolling page, only the cards near the screen made, no
   const scroller = tabBody(page)
   const height = () => scroller.evaluate((main) => main.scrollHeight)
   const before = await height()
-  // the page is as long as all 2,000 cards from the start, though only a few dozen are made
+  // the page is as long as all 2,000 cards from the start, each one there, though only a few dozen drawn
   expect(before).toBeGreaterThan(2000 * 80)
-  expect(await signalCards(page).count()).toBeLessThan(100)
+  expect(await signalCards(page).count()).toBe(2000)
+  const drawn = signalCards(page).filter({ has: page.locator('bdi') })
+  expect(await drawn.count()).toBeLessThan(100)
   await scroller.evaluate((main) => main.scrollTo(0, main.scrollHeight))
   const last = signalCards(page).last()
   await expect(last).toBeInViewport()
@@ -159,7 +161,7 @@ test('2,000 signals: one scrolling page, only the cards near the screen made, no
   expect(await height()).toBe(before)
   // the cards left behind are let go
   await expect(signalCards(page).first()).not.toContainText(signals[0]!.title)
-  expect(await signalCards(page).count()).toBeLessThan(100)
+  expect(await drawn.count()).toBeLessThan(100)
   // the list has no scroll area of its own
   const scrolls = await last.evaluate((card) => {
     const found: string[] = []

@@ -1,12 +1,4 @@
-import {
-  memo,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type MouseEvent,
-} from 'react'
+import { memo, useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react'
 import type { DataController_Signals } from '../service/controllers'
 import type { DataSignal } from '../service/records'
 import { whenIdle } from '../shell/idle'
@@ -36,8 +28,7 @@ export function SignalCardList({
 }
 
 /**
- * Blocks of four in pages of eight blocks: a far page is one empty box and a far block empty cards, all of
- * fixed height, so a long list costs little and never shifts; a block is under two screens, so its ends tell.
+ * Blocks of four in pages of eight blocks: a far page and a far block are empty cards, all of fixed height, so a long list costs little and never shifts; a block is under two screens, so its ends tell.
  */
 const BLOCK = 4
 const PAGE = 8 * BLOCK
@@ -55,11 +46,7 @@ function Cards({ signals, firstScreen }: { signals: readonly DataSignal[]; first
     )
   }
   return (
-    <div
-      className={styles.list}
-      onClick={(event) => openFromList(event, signals)}
-      onKeyDown={(event) => keyFromList(event, signals)}
-    >
+    <div className={styles.list} role="list" onClick={(event) => openFromList(event, signals)}>
       {pages}
     </div>
   )
@@ -115,14 +102,12 @@ const Page = memo(function Page({
         />,
       )
     }
+  } else {
+    // a far card is a bare list item, so a reader still counts and reaches every signal
+    for (let i = start; i < end; i++) blocks.push(<div key={i} {...itemOf(signals, i)} />)
   }
   return (
-    <div
-      ref={box}
-      className={styles.page}
-      style={{ '--cards': end - start } as CSSProperties}
-      data-signal-cards={open ? undefined : end - start}
-    >
+    <div ref={box} role="none" className={styles.page} style={{ '--cards': end - start } as CSSProperties}>
       {blocks}
     </div>
   )
@@ -152,14 +137,10 @@ const Block = memo(function Block({
       <div
         key={i}
         ref={i === start ? first : i === end - 1 ? last : undefined}
-        className={styles.card}
-        role="button"
-        tabIndex={0}
-        data-signal-card={i}
-        aria-label={full ? undefined : `${signal.title} ${signal.enter} ${signal.type}`}
+        {...itemOf(signals, i, false)}
       >
-        {full && (
-          <>
+        {full ? (
+          <button type="button" className={styles.press}>
             <span className={styles.start}>
               <SignalThumb src={signal.img} />
               <span className={styles.lines}>
@@ -168,13 +149,29 @@ const Block = memo(function Block({
               </span>
             </span>
             <bdi className={styles.type}>{signal.type}</bdi>
-          </>
+          </button>
+        ) : (
+          <button type="button" className={styles.press} aria-label={summaryOf(signal)} />
         )}
       </div>,
     )
   }
   return <>{rows}</>
 })
+
+const summaryOf = (signal: DataSignal) => `${signal.title} ${signal.enter} ${signal.type}`
+
+/** A card's place in the list, which a reader hears as "n of total"; a far card carries its summary too. */
+function itemOf(signals: readonly DataSignal[], i: number, far = true) {
+  return {
+    className: styles.card,
+    role: 'listitem' as const,
+    'data-signal-card': i,
+    'aria-posinset': i + 1,
+    'aria-setsize': signals.length,
+    'aria-label': far ? summaryOf(signals[i]!) : undefined,
+  }
+}
 
 const observers = new Map<Element | null, IntersectionObserver>()
 const watchers = new Map<Element, (entry: IntersectionObserverEntry) => void>()
@@ -228,15 +225,6 @@ function signalOf(card: Element | null, signals: readonly DataSignal[]): DataSig
 function openFromList(event: MouseEvent<HTMLDivElement>, signals: readonly DataSignal[]): void {
   const card = (event.target as Element).closest('[data-signal-card]')
   if (card) openTypeSheet(signalOf(card, signals))
-}
-
-/** The cards answer the keys a button answers. */
-function keyFromList(event: KeyboardEvent<HTMLDivElement>, signals: readonly DataSignal[]): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return
-  const card = event.target as Element
-  if (!card.matches('[data-signal-card]')) return
-  event.preventDefault()
-  if (!event.repeat) openTypeSheet(signalOf(card, signals))
 }
 
 function openTypeSheet(signal: DataSignal | undefined): void {

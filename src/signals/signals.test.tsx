@@ -77,7 +77,11 @@ function storeRaw(raw: string | null) {
 /** The cards once every one is drawn in full (those far down the page fill in as they come near). */
 const cards = async () => {
   await screen.findAllByText(/\/USDT$/)
-  await waitFor(() => expect(document.querySelectorAll('[data-signal-card]:empty')).toHaveLength(0))
+  await waitFor(() =>
+    expect(
+      document.querySelectorAll('[data-signal-card]:empty, [data-signal-card] button:empty'),
+    ).toHaveLength(0),
+  )
   return screen.getAllByText(/\/USDT$/).map((title) => title.closest<HTMLElement>('[data-signal-card]')!)
 }
 const count = async (path: string) => (await sv.requests()).filter((r) => r.path === path).length
