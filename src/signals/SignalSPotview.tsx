@@ -44,9 +44,19 @@ function scrollToCard(ul: HTMLElement, index: number): void {
   scroller.scrollTop += card.getBoundingClientRect().top - scroller.getBoundingClientRect().top - gap
 }
 
+/** Scrolls the view so that the drawn card `held.index` stands `held.top` below the view's top edge. */
+function keepCard(ul: HTMLElement, held: { index: number; top: number }): void {
+  const scroller = scrollerOf(ul)
+  const card = ul.querySelector(`[data-index="${held.index}"]`)
+  if (!scroller || !card) return
+  const off = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top - held.top
+  if (Math.abs(off) >= 1) scroller.scrollTop += off
+}
+
 /**
- * The cards all have one fixed height, so only those near the screen are drawn: the others are the list's padding,
- * as tall as they would be. A long list costs what a screenful costs, and it never shifts as cards come and go.
+ * Only the cards near the screen are drawn: the others are the list's padding, each counted at the height drawn
+ * cards have on average (never less than a card's least height, which is all of them at the usual text size).
+ * A long list costs what a screenful costs; as cards come and go, the card at the top of the screen stays put.
  */
 function DetailList({ signals, at }: { signals: readonly DataSignal[]; at: string | undefined }) {
   const list = useRef<HTMLUListElement>(null)
@@ -56,6 +66,10 @@ function DetailList({ signals, at }: { signals: readonly DataSignal[]; at: strin
     from: Math.max(0, start - 1),
     to: Math.min(signals.length, start + FIRST),
   }))
+  // a card and its gap, as measured; null while every card is as tall as its least height
+  const [step, setStep] = useState<number | null>(null)
+  /** The drawn card at the top of the screen and its distance from it, kept across a change of what is drawn. */
+  const anchor = useRef<{ index: number; top: number } | null>(null)
   const total = signals.length
   const to = Math.min(range.to, total)
   const from = Math.min(range.from, to)
@@ -68,19 +82,45 @@ function DetailList({ signals, at }: { signals: readonly DataSignal[]; at: strin
     let frame = 0
     const follow = () => {
       frame = 0
-      const first = ul.firstElementChild as HTMLElement | null
-      const second = first?.nextElementSibling as HTMLElement | null
-      if (!first) return
+      const cards = ul.children as HTMLCollectionOf<HTMLElement>
+      const first = cards[0]
+      const last = cards[cards.length - 1]
+      if (!first || !last) return
+      const gap = parseFloat(getComputedStyle(ul).rowGap) || 0
+      const least = parseFloat(getComputedStyle(first).minHeight) + gap
+      const firstAt = Number(first.dataset.index)
       const top = first.getBoundingClientRect().top
-      const step = second ? second.getBoundingClientRect().top - top : first.offsetHeight
+      const bottom = last.getBoundingClientRect().bottom
+      const measured = (bottom - top + gap) / cards.length
       // nothing to measure by while the view is not laid out: it keeps what it drew
-      if (step <= 0) return
-      const shown = Number(first.dataset.index) + (scroller.getBoundingClientRect().top - top) / step
-      const seen = Math.ceil(scroller.clientHeight / step)
+      if (!(measured > 0 && least > 0)) return
+      const average = measured > least + 1 ? measured : null
+      const unit = average ?? least
+      const edge = scroller.getBoundingClientRect().top
+      let shown: number
+      let held: { index: number; top: number } | null = null
+      if (edge < top) shown = firstAt - (top - edge) / unit
+      else if (edge >= bottom) shown = firstAt + cards.length + (edge - bottom) / unit
+      else {
+        let card = first
+        for (const each of cards) {
+          if (each.getBoundingClientRect().bottom > edge) {
+            card = each
+            break
+          }
+        }
+        const box = card.getBoundingClientRect()
+        shown = Number(card.dataset.index) + (edge - box.top) / (box.height + gap)
+        held = { index: Number(card.dataset.index), top: box.top - edge }
+      }
+      const seen = Math.ceil(scroller.clientHeight / least)
       const next = {
         from: Math.max(0, Math.floor((shown - AROUND) / STEP) * STEP),
         to: Math.min(total, Math.ceil((shown + seen + AROUND) / STEP) * STEP),
       }
+      const moves = next.from !== Number(first.dataset.index) || next.to !== firstAt + cards.length
+      anchor.current = moves || average !== null ? held : null
+      setStep((now) => (now === null || average === null || Math.abs(now - average) > 1 ? average : now))
       setRange((now) => (now.from === next.from && now.to === next.to ? now : next))
     }
     const onScroll = () => {
@@ -93,6 +133,13 @@ function DetailList({ signals, at }: { signals: readonly DataSignal[]; at: strin
       cancelAnimationFrame(frame)
     }
   }, [total])
+
+  // what is drawn changed: the card that stood at the top of the screen stands there again
+  useLayoutEffect(() => {
+    const held = anchor.current
+    anchor.current = null
+    if (held && list.current) keepCard(list.current, held)
+  }, [from, to, step])
 
   // opened at a signal: its card stands at the top; set once, when the view is made
   useLayoutEffect(() => {
@@ -115,7 +162,15 @@ function DetailList({ signals, at }: { signals: readonly DataSignal[]; at: strin
     )
   }
   return (
-    <ul ref={list} className={styles.list} style={{ '--before': from, '--after': total - to }}>
+    <ul
+      ref={list}
+      className={styles.list}
+      style={{
+        '--before': from,
+        '--after': total - to,
+        '--card-step': step === null ? undefined : `${step}px`,
+      }}
+    >
       {items}
     </ul>
   )
@@ -123,7 +178,7 @@ function DetailList({ signals, at }: { signals: readonly DataSignal[]; at: strin
 
 function DetailCard({ signal }: { signal: DataSignal }) {
   return (
-    <article className={styles.card}>
+    <article className={styles.card} aria-label={signal.title}>
       <div className={styles.heading}>
         <bdi className={styles.title}>{signal.title}</bdi>
         <ChartCandlestick className={styles.icon} size={22} color="#fff" aria-hidden />
@@ -148,7 +203,12 @@ function DetailCard({ signal }: { signal: DataSignal }) {
         <div className={styles.bottom}>
           <bdi className={styles.date}>{solarHijriText(signal.at)}</bdi>
           <bdi className={styles.abbr}>{signal.abbr}</bdi>
-          <button type="button" className={styles.targets} onClick={() => openTargets(signal.target)}>
+          <button
+            type="button"
+            className={styles.targets}
+            aria-label={`تارگت ${signal.title}`}
+            onClick={() => openTargets(signal.target)}
+          >
             تارگت
           </button>
         </div>
