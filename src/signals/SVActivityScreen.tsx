@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { useEffect, useId } from 'react'
 import { AppBar } from '../shell/AppBar'
 import { SVColors } from '../shell/colors'
 import { useEntry } from '../shell/entryContext'
@@ -16,6 +16,7 @@ const PERIODS = ['1 روز', '2 هفته', '1 ماه', '3 ماه', '6 ماه', '
 export function SVActivityScreen() {
   const { args } = useEntry()
   useEffect(preloadSpot, [])
+  const soon = useId()
   return (
     <div className={styles.page}>
       <AppBar title="فعالیت" back flat background="var(--sv-navy)" />
@@ -33,9 +34,12 @@ export function SVActivityScreen() {
         ))}
       </ul>
       <div className={styles.buttons}>
-        <button type="button" className={styles.futures}>
+        <button type="button" className={styles.futures} aria-describedby={soon}>
           سیگنال <bdi>Futures</bdi>
         </button>
+        <span id={soon} hidden>
+          به زودی
+        </span>
         <button type="button" className={styles.spot} onClick={() => subscriptionGate()}>
           سیگنال <bdi>SPOT</bdi>
         </button>

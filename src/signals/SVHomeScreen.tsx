@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useId, useRef, useState } from 'react'
 import { Bell, TrendingDown, TrendingUp } from '../shell/icons'
 import { fixed2 } from '../lib/numbers'
 import { CryptoController, DataController_Signals } from '../service/controllers'
@@ -35,6 +35,7 @@ export function SVHomeScreen() {
   })
   // followed, so a reply that lands while the tab shows (the start-up's, say) shows at once
   const count = useObservable(countofsignal)
+  const soon = useId()
   const refresh = useRefresh(async () => {
     const done = await Promise.all([refreshCount(), coins.refresh(), signals.refresh()])
     return done.every(Boolean)
@@ -50,9 +51,12 @@ export function SVHomeScreen() {
           <img className={styles.logo} src="/images/solvane/sv_dash.png" alt="" width={120} height={32} />
           <span className={styles.actions}>
             <RefreshButton refresh={refresh} />
-            <button type="button" className={styles.bell} aria-label="اعلان ها">
+            <button type="button" className={styles.bell} aria-label="اعلان ها" aria-describedby={soon}>
               <Bell size={24} color="#fff" aria-hidden />
             </button>
+            <span id={soon} hidden>
+              به زودی
+            </span>
           </span>
         </div>
         <div className={styles.countBox}>
@@ -134,7 +138,7 @@ function CoinCard({ coin }: { coin: Crypto }) {
           <bdi>{fixed2(coin.high_24h)}</bdi>
           {' دلار  '}
         </span>
-        <TrendingUp size={18} color={SVColors.svSkip} aria-hidden />
+        <TrendingUp size={18} color={SVColors.svSkip} role="img" aria-label="بیشترین" />
       </span>
       <span className={styles.dayRow}>
         <span className={styles.low}>
@@ -144,7 +148,7 @@ function CoinCard({ coin }: { coin: Crypto }) {
           <bdi>{fixed2(coin.low_24h)}</bdi>
           {' دلار  '}
         </span>
-        <TrendingDown size={18} color={LOW} aria-hidden />
+        <TrendingDown size={18} color={LOW} role="img" aria-label="کمترین" />
       </span>
       <Sparkline
         data={COIN_SERIES}

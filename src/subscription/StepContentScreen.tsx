@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
 import type { Screen } from '../shell/navigator'
 import { AppBar } from '../shell/AppBar'
 import { ListBody } from '../shell/ListBody'
@@ -15,6 +15,7 @@ import styles from './StepContentScreen.module.css'
 
 function PlanCard({ plan, onOpened }: { plan: DataMod; onOpened: () => void }) {
   const busy = useObservable(paying)
+  const id = useId()
   const rows: [string, ReactNode][] = [
     [
       'هزینه پرداختی',
@@ -29,7 +30,7 @@ function PlanCard({ plan, onOpened }: { plan: DataMod; onOpened: () => void }) {
   ]
   return (
     <article className={styles.plan} aria-label={plan.title}>
-      <h2 className={styles.title} dir="auto">
+      <h2 className={styles.title} id={`${id}-title`} dir="auto">
         {plan.title}
       </h2>
       <dl className={styles.rows}>
@@ -43,12 +44,14 @@ function PlanCard({ plan, onOpened }: { plan: DataMod; onOpened: () => void }) {
       <button
         type="button"
         className={styles.pay}
+        // named with its plan, for a reader going from button to button
+        aria-labelledby={`${id}-pay ${id}-title`}
         onClick={() => void pay(plan).then((opened) => opened && onOpened())}
         disabled={busy !== null}
         aria-busy={busy === plan}
       >
         {busy === plan && <Spinner size={14} label="در حال پرداخت" />}
-        پرداخت و سفارش
+        <span id={`${id}-pay`}>پرداخت و سفارش</span>
       </button>
     </article>
   )

@@ -47,7 +47,7 @@ let opening: MockInstance<typeof window.open>
 
 async function open() {
   renderScreen(stepcontent)
-  await screen.findAllByRole('button', { name: 'پرداخت و سفارش' })
+  await screen.findAllByRole('button', { name: /^پرداخت و سفارش/ })
 }
 
 const rows = () => ({
@@ -227,7 +227,7 @@ describe('pay', () => {
     registry.put(new USER_Subscription(), null)
   })
 
-  const payButton = () => screen.getByRole('button', { name: 'پرداخت و سفارش' })
+  const payButton = () => screen.getByRole('button', { name: /^پرداخت و سفارش/ })
 
   it('sends the fields in order as received and points the window opened at the tap at the page', async () => {
     await open()
