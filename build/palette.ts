@@ -1,8 +1,13 @@
 import type { Plugin } from 'vite'
-import { PALETTE } from '../src/shell/colors.ts'
+import { MORE_CONTRAST, PALETTE } from '../src/shell/colors.ts'
 
 const ID = 'virtual:palette.css'
 const RESOLVED = '\0' + ID
+
+const rootOf = (entries: Record<string, string>) =>
+  `:root{${Object.entries(entries)
+    .map(([name, value]) => `${name}:${value};`)
+    .join('')}}`
 
 /** Serves the palette as the stylesheet's root variables, so the stylesheet and the code share one copy. */
 export function palette(): Plugin {
@@ -11,9 +16,7 @@ export function palette(): Plugin {
     resolveId: (id) => (id === ID ? RESOLVED : undefined),
     load: (id) =>
       id === RESOLVED
-        ? `:root{${Object.entries(PALETTE)
-            .map(([name, value]) => `${name}:${value};`)
-            .join('')}}`
+        ? `${rootOf(PALETTE)}@media (prefers-contrast: more){${rootOf(MORE_CONTRAST)}}`
         : undefined,
   }
 }

@@ -41,9 +41,9 @@ html[data-shell] .sv-shell{position:absolute;inset:0;display:flex;flex-direction
 .sv-shell-bar{flex:none;display:grid;grid-template-columns:repeat(5,1fr);align-items:center;background:${v('--sv-scaffold')};box-shadow:0 -2px 4px rgb(0 0 0 / 0.25);padding-block-end:env(safe-area-inset-bottom);block-size:calc(60px + env(safe-area-inset-bottom));position:relative;z-index:1}
 .sv-shell-item{display:flex;flex-direction:column;align-items:center;justify-content:center;gap:1px;block-size:60px;background:none;border:0;padding:0;color:${v('--sv-white')}}
 .sv-shell-icon{color:${v('--sv-white')}}
-.sv-shell-selected{color:${v('--app-primary')}}
+.sv-shell-selected{color:${v('--sv-tab-icon')}}
 .sv-shell-dot{inline-size:6px;block-size:6px;border-radius:8px}
-.sv-shell-dot[data-on]{background:${v('--sv-skip')}}
+.sv-shell-dot[data-on]{background:${v('--sv-tab-dot')}}
 .sv-shell-tile{background:${v('--sv-skip')};border-radius:8px;padding:8px;display:grid;place-items:center}
 `.trim()
 
