@@ -133,12 +133,14 @@ function Cmt() {
           post()
         }}
       >
-        <div className={styles.field} data-invalid={message !== '' || undefined}>
-          <label className={styles.label} htmlFor={`${id}-field`}>
+        {/* the whole box takes the tap: the field itself is one line high while empty */}
+        <label className={styles.field} data-invalid={message !== '' || undefined}>
+          <span className={styles.label} id={`${id}-label`}>
             دیدگاه شما
-          </label>
+          </span>
           <textarea
             id={`${id}-field`}
+            aria-labelledby={`${id}-label`}
             ref={field}
             className={styles.input}
             rows={rows}
@@ -152,7 +154,7 @@ function Cmt() {
               setMessage('')
             }}
           />
-        </div>
+        </label>
         <div className={styles.under}>
           <span id={`${id}-message`} className={styles.message} role="alert">
             {message}
