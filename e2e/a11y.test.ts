@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, withStore, signedIn, standin, STANDIN, tab, section } from './fixtures'
 
@@ -507,5 +509,77 @@ test('more contrast on request: white on the blue buttons reaches 4.5 : 1, the s
   const { icon, dot, bar } = await home()
   expect(contrastOf(icon, bar)).toBeGreaterThanOrEqual(3)
   expect(contrastOf(dot, bar)).toBeGreaterThanOrEqual(3)
+  expect(errors).toEqual([])
+})
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** What axe-core finds on the page as it stands, colour contrast aside (the palette is drawn as designed). */
+async function axeFindings(page: Page): Promise<string[]> {
+  // evaluated through the protocol, which the page's script policy does not govern
+  await page.evaluate(AXE)
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe
+    type AxeResults = { violations: { id: string; nodes: { target: string[] }[] }[] }
+    const { violations } = await axe.run(document, {
+      rules: {
+        'color-contrast': { enabled: false },
+        'color-contrast-enhanced': { enabled: false },
+        // landmark coverage of each screen is left out here
+        region: { enabled: false },
+      },
+    })
+    return violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`))
+  })
+}
+
+test('axe-core finds nothing on the main screens, their sheets and dialogs', async ({ page, errors }) => {
+  const seen: Record<string, string[]> = {}
+  const look = async (name: string) => {
+    seen[name] = await axeFindings(page)
+  }
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: 'رد کن' })).toBeVisible()
+  await look('walkthrough')
+  await page.getByRole('button', { name: 'رد کن' }).click()
+  await expect(page.getByRole('textbox', { name: 'شماره موبایل را وارد کنید' })).toBeVisible()
+  await look('phone entry')
+
+  await page.evaluate(() => sessionStorage.clear())
+  await withStore(page, subscriber)
+  await page.goto('/')
+  await expect(coinCards(page).first()).toBeVisible()
+  await expect(signalCards(page).first().getByRole('button')).toBeVisible()
+  await look('home')
+  await signalCards(page).first().click()
+  await expect(page.getByRole('button', { name: 'سیگنال SPOT' })).toBeVisible()
+  await look('type sheet')
+  await page.getByRole('button', { name: 'سیگنال SPOT' }).click()
+  await expect(detailCards(page).first()).toBeVisible()
+  await look('spot')
+  await detailCards(page).first().getByRole('button').click()
+  await expect(page.getByRole('dialog', { name: 'تارگت ها' })).toBeVisible()
+  await look('targets sheet')
+  await page.goBack()
+  await page.goBack()
+  await page.goBack()
+  await tab(page, 'سیگنال ها').click()
+  await expect(page.locator('[data-signal-card] button').first()).toBeVisible()
+  await look('signals tab')
+  await tab(page, 'اخبار').click()
+  await expect(page.locator('main li').first()).toBeVisible()
+  await look('news')
+  await tab(page, 'منو').click()
+  await expect(page.getByRole('button', { name: 'دیدگاه کاربران' })).toBeVisible()
+  await look('menu')
+  await page.getByRole('button', { name: 'دیدگاه کاربران' }).click()
+  await expect(page.getByRole('button', { name: 'ثبت دیدگاه' })).toBeVisible()
+  await look('comments')
+  await page.goBack()
+  await page.getByRole('button', { name: 'عضویت ویژه' }).click()
+  await expect(page.getByRole('button', { name: /پرداخت/ }).first()).toBeVisible()
+  await look('subscription')
+
+  expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((key) => [key, []])))
   expect(errors).toEqual([])
 })
