@@ -28,7 +28,8 @@ export function SignalCardList({
 }
 
 /**
- * Blocks of four in pages of eight blocks: a far page and a far block are empty cards, all of fixed height, so a long list costs little and never shifts; a block is under two screens, so its ends tell.
+ * Blocks of four in pages of eight blocks: a far page and a far block are empty cards, all of fixed height,
+ * so a long list costs little and never shifts; a block is under two screens, so its ends tell.
  */
 const BLOCK = 4
 const PAGE = 8 * BLOCK
@@ -113,7 +114,7 @@ const Page = memo(function Page({
   )
 })
 
-/** One element a card, whether drawn in full or waiting. */
+/** A list item a card, with its button drawn in full or waiting empty. */
 const Block = memo(function Block({
   signals,
   start,

@@ -118,7 +118,7 @@ function DetailList({ signals, at }: { signals: readonly DataSignal[]; at: strin
         from: Math.max(0, Math.floor((shown - AROUND) / STEP) * STEP),
         to: Math.min(total, Math.ceil((shown + seen + AROUND) / STEP) * STEP),
       }
-      const moves = next.from !== Number(first.dataset.index) || next.to !== firstAt + cards.length
+      const moves = next.from !== firstAt || next.to !== firstAt + cards.length
       anchor.current = moves || average !== null ? held : null
       setStep((now) => (now === null || average === null || Math.abs(now - average) > 1 ? average : now))
       setRange((now) => (now.from === next.from && now.to === next.to ? now : next))
