@@ -525,8 +525,6 @@ async function axeFindings(page: Page): Promise<string[]> {
       rules: {
         'color-contrast': { enabled: false },
         'color-contrast-enhanced': { enabled: false },
-        // landmark coverage of each screen is left out here
-        region: { enabled: false },
       },
     })
     return violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`))

@@ -177,9 +177,18 @@ function itemOf(signals: readonly DataSignal[], i: number, far = true) {
 const observers = new Map<Element | null, IntersectionObserver>()
 const watchers = new Map<Element, (entry: IntersectionObserverEntry) => void>()
 
+/** The box the list scrolls in: the margin of two screens is counted from it, not from the page around it. */
+function scrollerOf(el: Element | undefined): Element | null {
+  for (let box = el?.parentElement; box; box = box.parentElement) {
+    const { overflowY } = getComputedStyle(box)
+    if (overflowY === 'auto' || overflowY === 'scroll') return box
+  }
+  return null
+}
+
 /** Reports whether any of `ends` is within two screens of its scrolling page, each time that changes. */
 function watchNear(ends: readonly Element[], report: (near: boolean) => void): () => void {
-  const root = ends[0]?.closest('main') ?? null
+  const root = scrollerOf(ends[0])
   let observer = observers.get(root)
   if (!observer) {
     observer = new IntersectionObserver(
