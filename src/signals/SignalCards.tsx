@@ -177,13 +177,21 @@ function itemOf(signals: readonly DataSignal[], i: number, far = true) {
 const observers = new Map<Element | null, IntersectionObserver>()
 const watchers = new Map<Element, (entry: IntersectionObserverEntry) => void>()
 
+const scrollers = new WeakMap<Element, Element | null>()
+
 /** The box the list scrolls in: the margin of two screens is counted from it, not from the page around it. */
 function scrollerOf(el: Element | undefined): Element | null {
-  for (let box = el?.parentElement; box; box = box.parentElement) {
+  const list = el?.closest('[role="list"]')
+  if (!list) return null
+  // styles are read once a list: every page of a long one asks
+  if (scrollers.has(list)) return scrollers.get(list) ?? null
+  let found: Element | null = null
+  for (let box = list.parentElement; box && !found; box = box.parentElement) {
     const { overflowY } = getComputedStyle(box)
-    if (overflowY === 'auto' || overflowY === 'scroll') return box
+    if (overflowY === 'auto' || overflowY === 'scroll') found = box
   }
-  return null
+  scrollers.set(list, found)
+  return found
 }
 
 /** Reports whether any of `ends` is within two screens of its scrolling page, each time that changes. */
