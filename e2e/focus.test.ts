@@ -6,7 +6,8 @@ import { test, expect, withStore, signedIn, standin, STANDIN, tab, section, show
  * `document.activeElement`, never the look.
  */
 
-const firstCard = (page: Page) => section(page, 'آخرین سیگنال ها').locator('[data-signal-card]').first()
+const firstCard = (page: Page) =>
+  section(page, 'آخرین سیگنال ها').locator('[data-signal-card]').first().getByRole('button')
 const newsRow = (page: Page) => shownTab(page).locator('li button').first()
 
 /** Reaches a control by the keyboard and presses it. */
