@@ -300,7 +300,8 @@ describe('one signals list', () => {
     open(SVWatchListScreen)
     await cards()
     expect(topPage().querySelectorAll('[data-signal-card]')).toHaveLength(2000)
-  })
+    // 2,000 named list items make a heavy page for jsdom's queries; the limit leaves room for that
+  }, 20_000)
 })
 
 describe('list states', () => {
