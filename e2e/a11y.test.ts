@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, standin, STANDIN, tab, section } from './fixtures'
+import { test, expect, withStore, signedIn, standin, STANDIN, tab, section, shownTab } from './fixtures'
 
 const subscriber = { ...signedIn, daysub: 5 }
 const JSON_UTF8 = 'application/json; charset=utf-8'
@@ -41,7 +41,8 @@ async function openSpot(page: Page, card: Locator) {
 async function listItems(page: Page): Promise<[number, number, string][]> {
   const cdp = await page.context().newCDPSession(page)
   const { result } = await cdp.send('Runtime.evaluate', {
-    expression: `document.querySelector('[data-signal-card]').closest('[role="list"]')`,
+    // the shown tab's list: a kept tab holds the same list, hidden
+    expression: `document.querySelector('[data-tab-page="shown"] [data-signal-card]').closest('[role="list"]')`,
   })
   const { nodes } = await cdp.send('Accessibility.queryAXTree', {
     objectId: result.objectId!,
@@ -80,7 +81,7 @@ test.describe('the signal list says what it holds', () => {
           .first(),
       ).toBeVisible()
       // the last cards are far from the screen: nothing of them is drawn
-      await expect(page.locator('[data-signal-card="39"]')).toBeEmpty()
+      await expect(shownTab(page).locator('[data-signal-card="39"]')).toBeEmpty()
       await expect.poll(async () => (await listItems(page)).length, where).toBe(40)
       const items = await listItems(page)
       expect(items.map(([at, size]) => [at, size])).toEqual(signals.map((_, i) => [i + 1, 40]))
@@ -562,10 +563,10 @@ test('axe-core finds nothing on the main screens, their sheets and dialogs', asy
   await page.goBack()
   await page.goBack()
   await tab(page, 'سیگنال ها').click()
-  await expect(page.locator('[data-signal-card] button').first()).toBeVisible()
+  await expect(shownTab(page).locator('[data-signal-card] button').first()).toBeVisible()
   await look('signals tab')
   await tab(page, 'اخبار').click()
-  await expect(page.locator('main li').first()).toBeVisible()
+  await expect(shownTab(page).locator('li').first()).toBeVisible()
   await look('news')
   await tab(page, 'منو').click()
   await expect(page.getByRole('button', { name: 'دیدگاه کاربران' })).toBeVisible()
