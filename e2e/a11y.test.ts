@@ -12,7 +12,7 @@ async function textSize(page: Page, px: number) {
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } })
 }
 
-/** The stand-in's 40 signals, the first with a Persian title and the prices that large text used to cut. */
+/** The stand-in's 40 signals, the first with a Persian title and prices whose digits large text must not cut. */
 async function serveSignals() {
   const signals = (await (await fetch(`${STANDIN}/index.php/Signals`)).json()) as Record<string, string>[]
   signals[0] = { ...signals[0]!, title: 'بیت کوین ۰۱', enter: '26500', stop: '25800' }
