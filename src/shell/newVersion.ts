@@ -1,6 +1,6 @@
 /**
- * A screen's code that the host no longer has, because a newer version replaced it: the page loads the new
- * version once, and the saved stack brings the user back to where they were.
+ * When the host serves a newer build, this one's screen code is gone from it: the page loads the new build
+ * once, and the saved stack brings the user back to where they were.
  */
 import { claimReload } from './session'
 
