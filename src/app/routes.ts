@@ -1,17 +1,25 @@
 import { createElement, lazy } from 'react'
-import * as z from 'zod/mini'
 import type { RouteLookup, RouteView, Screen } from '../shell/stackModel'
 import { loadCode } from '../shell/newVersion'
 import { SVMainScreen } from './SVMainScreen'
 import { SVActivityScreen } from '../signals/SVActivityScreen'
-import { SVDetailScreen } from '../community/SVDetailScreen'
 import { stepcontent } from '../subscription/stepcontent'
 
-type Args = z.ZodMiniType<readonly string[]>
+/** Whether a list of navigation arguments fits a route: so many texts. */
+type Args<A extends readonly string[] = readonly string[]> = (args: readonly unknown[]) => args is A
 interface Route<A extends Args> extends RouteView {
   /** The shape of the route's navigation arguments, a list of texts. */
   readonly args: A
 }
+
+/**
+ * Arguments of one of these lengths, every one a text. A plain check rather than a schema: the start-up
+ * checks a saved stack before the first screen, when the schema library is not loaded yet.
+ */
+const texts =
+  <A extends readonly string[]>(...lengths: A['length'][]): Args<A> =>
+  (args): args is A =>
+    lengths.includes(args.length) && args.every((each) => typeof each === 'string')
 
 /** A screen whose module comes with the route table, or loads itself. */
 function page<A extends Args>(Screen: Screen, args: A): Route<A> {
@@ -28,7 +36,8 @@ function later<A extends Args>(module: () => Promise<{ default: Screen }>, args:
   return { Screen: Later, load, args }
 }
 
-const none = z.tuple([])
+const none = texts<[]>(0)
+const four = texts<[string, string, string, string]>(4)
 
 /** Every screen the stack can hold: its name, its module and its arguments. */
 export const routes = {
@@ -37,13 +46,13 @@ export const routes = {
   Acceptcode: later(() => import('../signin/Acceptcode'), none),
   SVMainScreen: page(SVMainScreen, none),
   /** Opened at the tapped signal's id, or at the first signal. */
-  SPOT: later(() => import('../signals/SPOT'), z.union([none, z.tuple([z.string()])])),
+  SPOT: later(() => import('../signals/SPOT'), texts<[] | [string]>(0, 1)),
   /** A tapped market: its market cap, volume, day's change and name. */
-  SVActivityScreen: page(SVActivityScreen, z.tuple([z.string(), z.string(), z.string(), z.string()])),
+  SVActivityScreen: page(SVActivityScreen, four),
   stepcontent: page(stepcontent, none),
   cmt: later(() => import('../community/cmt'), none),
   /** A news item: picture, title, date and text. */
-  SVDetailScreen: page(SVDetailScreen, z.tuple([z.string(), z.string(), z.string(), z.string()])),
+  SVDetailScreen: later(() => import('../community/SVDetailScreen'), four),
 } satisfies Record<string, Route<Args>>
 
 type Table = typeof routes
@@ -52,12 +61,14 @@ declare module '../shell/stackModel' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table's routes, merged in
   interface Routes extends RoutesOf<Table> {}
 }
-type RoutesOf<T extends Record<string, Route<Args>>> = { [N in keyof T]: z.output<T[N]['args']> }
+type RoutesOf<T extends Record<string, Route<Args>>> = {
+  [N in keyof T]: T[N]['args'] extends Args<infer A> ? A : never
+}
 
 /** The route of that name when `args` fit it; saved stacks come back through this check. */
 export const lookUpRoute: RouteLookup = (name, args) => {
   if (!Object.hasOwn(routes, name)) return undefined
   const route: Route<Args> = routes[name as keyof Table]
-  return route.args.safeParse(args).success ? route : undefined
+  return route.args(args) ? route : undefined
 }
 

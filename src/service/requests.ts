@@ -1,19 +1,5 @@
 import { getText, post, segment, type Reply } from './http'
-import {
-  readComments,
-  readCryptos,
-  readNews,
-  readPlans,
-  readServerTime,
-  readSignals,
-  readSubscriptions,
-  type Crypto,
-  type DataComment,
-  type DataMod,
-  type DataModel,
-  type DataSignal,
-  type Data_sub,
-} from './records'
+import type { Crypto, DataComment, DataMod, DataModel, DataSignal, Data_sub } from './records'
 import { settings } from './settings'
 
 /** A list reply; `fromCache` when it is the copy the service worker kept for offline use. */
@@ -25,15 +11,34 @@ export interface Listed<T> {
 const service = (path: string): string => settings.serviceBaseUrl + path
 const markets = (path: string): string => settings.marketsBaseUrl + path
 
+type Records = typeof import('./records')
+let records: Promise<Records> | undefined
+
+/**
+ * The record checks, in a chunk of their own: the first screen never waits for the schema library, and the
+ * first request fetches it beside its reply. A chunk that failed to come is asked for again by the next reply.
+ */
+function loadRecords(): Promise<Records> {
+  if (!records) {
+    const loading = import('./records')
+    loading.catch(() => {
+      if (records === loading) records = undefined
+    })
+    records = loading
+  }
+  return records
+}
+
 /** A list reply: only status 200 counts, and a reply that is not the JSON list fails whole. */
 async function readList<T>(
   reply: Promise<Reply>,
-  read: (json: unknown) => T[],
+  read: (checks: Records) => (json: unknown) => T[],
   failure: string,
 ): Promise<Listed<T>> {
+  const checks = loadRecords()
   const { status, text, fromCache } = await reply
   if (status !== 200) throw new Error(failure)
-  return { items: read(JSON.parse(text)), fromCache: fromCache === true }
+  return { items: read(await checks)(JSON.parse(text)), fromCache: fromCache === true }
 }
 
 /** The signal count: the caller decides what a status other than 200 shows. */
@@ -42,15 +47,15 @@ export function getSignalCount(): Promise<Reply> {
 }
 
 export function getSignals(): Promise<Listed<DataSignal>> {
-  return readList(getText(service('/index.php/Signals')), readSignals, 'Failed to load data')
+  return readList(getText(service('/index.php/Signals')), (c) => c.readSignals, 'Failed to load data')
 }
 
 export function getNews(): Promise<Listed<DataModel>> {
-  return readList(getText(service('/index.php/News')), readNews, 'Failed to load data')
+  return readList(getText(service('/index.php/News')), (c) => c.readNews, 'Failed to load data')
 }
 
 export function getComments(): Promise<Listed<DataComment>> {
-  return readList(getText(service('/index.php/Comments')), readComments, 'Failed to load data')
+  return readList(getText(service('/index.php/Comments')), (c) => c.readComments, 'Failed to load data')
 }
 
 export async function sendComment(name: string, comment: string): Promise<void> {
@@ -62,12 +67,12 @@ export async function sendComment(name: string, comment: string): Promise<void> 
 }
 
 export function getPlans(): Promise<Listed<DataMod>> {
-  return readList(getText(service('/index.php/Getservice')), readPlans, 'Failed to load data')
+  return readList(getText(service('/index.php/Getservice')), (c) => c.readPlans, 'Failed to load data')
 }
 
 export function getUserSubscriptions(phone: string): Promise<Listed<Data_sub>> {
   const url = service('/index.php/UserSubscription/index/' + segment(phone))
-  return readList(getText(url), readSubscriptions, 'Failed to load data')
+  return readList(getText(url), (c) => c.readSubscriptions, 'Failed to load data')
 }
 
 export interface ServerTimeReply {
@@ -78,9 +83,10 @@ export interface ServerTimeReply {
 
 /** The service's clock. A status other than 200 is returned for the caller's rule; a bad 200 reply rejects. */
 export async function getServerTime(): Promise<ServerTimeReply> {
+  const checks = loadRecords()
   const { status, text } = await getText(service('/index.php/Api/time'))
   if (status !== 200) return { status }
-  return { status, serverTime: readServerTime(JSON.parse(text)) }
+  return { status, serverTime: (await checks).readServerTime(JSON.parse(text)) }
 }
 
 /** Asks the service to text the sign-in code; the reply is not read. */
@@ -118,7 +124,7 @@ export async function startPayment(fields: PaymentFields): Promise<string> {
 export function getCryptos(): Promise<Listed<Crypto>> {
   return readList(
     getText(markets('/api/v3/coins/markets?vs_currency=usd')),
-    readCryptos,
+    (c) => c.readCryptos,
     'Failed to load cryptos',
   )
 }

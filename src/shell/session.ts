@@ -2,8 +2,6 @@
  * What one tab keeps across a reload, in sessionStorage: the screen stack, the sign-in step and the last
  * reload for a new version. A new tab, or the app opened anew from its icon, starts without any of it.
  */
-import * as z from 'zod/mini'
-
 const STACK = 'sv:stack'
 const SIGN_IN = 'sv:signin'
 const RELOADED = 'sv:reloaded'
@@ -41,26 +39,39 @@ function put(key: string, value: string | null): boolean {
   }
 }
 
-function parse<T>(schema: z.ZodMiniType<T>, raw: string | null): T | undefined {
+/**
+ * What was saved under a key, when it has the shape `fits` asks for. Checked by hand, not with the records'
+ * schemas: this runs before the first screen, and the schema library is not loaded by then.
+ */
+function parse<T>(fits: (value: Record<string, unknown>) => boolean, raw: string | null): T | undefined {
   if (raw === null) return undefined
   try {
-    const read = schema.safeParse(JSON.parse(raw))
-    return read.success ? read.data : undefined
+    const value: unknown = JSON.parse(raw)
+    return isRecord(value) && fits(value) ? (value as T) : undefined
   } catch {
     return undefined
   }
 }
 
-const Page = z.object({ route: z.string(), args: z.array(z.string()) })
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+const isTexts = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((each) => typeof each === 'string')
+
 export interface SavedPage {
   readonly route: string
   readonly args: readonly string[]
 }
-const Stack = z.object({
-  v: z.literal(FORMAT),
-  tab: z.number().check(z.int(), z.nonnegative()),
-  pages: z.array(Page).check(z.minLength(1)),
-})
+const isPage = (value: unknown): value is SavedPage =>
+  isRecord(value) && typeof value.route === 'string' && isTexts(value.args)
+const isStack = (value: Record<string, unknown>) =>
+  value.v === FORMAT &&
+  Number.isInteger(value.tab) &&
+  (value.tab as number) >= 0 &&
+  Array.isArray(value.pages) &&
+  value.pages.length > 0 &&
+  value.pages.every(isPage)
+
 export interface SavedStack {
   /** The pages from the first screen up; their routes and arguments are still to be checked. */
   readonly pages: readonly SavedPage[]
@@ -73,9 +84,10 @@ let tab = 0
 
 /** The stack saved before the reload; none when there is none or it cannot be read. */
 export function readStack(): SavedStack | undefined {
-  const saved = parse(Stack, get(STACK))
+  const saved = parse<SavedStack>(isStack, get(STACK))
   if (!saved) return undefined
-  pages = saved.pages
+  // only the fields read here are kept: what else the copy held is not written back
+  pages = saved.pages.map(({ route, args }) => ({ route, args }))
   tab = saved.tab
   return { pages, tab }
 }
@@ -97,17 +109,18 @@ export function saveTab(selected: number): void {
   writeStack()
 }
 
-const SignIn = z.object({
-  phone: z.string(),
-  code: z.string(),
-  sentAt: z.number(),
-})
 /** Sign-in after the code has gone out by SMS: the number, the code and when it was (last) sent. */
-export type SignInStep = z.output<typeof SignIn>
+export interface SignInStep {
+  readonly phone: string
+  readonly code: string
+  readonly sentAt: number
+}
+const isSignIn = (value: Record<string, unknown>) =>
+  typeof value.phone === 'string' && typeof value.code === 'string' && Number.isFinite(value.sentAt)
 
 /** The sign-in step of this tab while its code can still be typed; an outlived one is erased. */
 export function readSignIn(now = Date.now()): SignInStep | undefined {
-  const step = parse(SignIn, get(SIGN_IN))
+  const step = parse<SignInStep>(isSignIn, get(SIGN_IN))
   const age = step ? now - step.sentAt : NaN
   if (step && age >= 0 && age < SIGN_IN_LIFETIME_MS) return step
   forgetSignIn()
