@@ -3,7 +3,6 @@ import { screen, within } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
 import { withStandin } from '../test/standin'
 import { nav } from '../shell/navigator'
-import { SVDetailScreen } from './SVDetailScreen'
 import { SVNewsScreen } from './SVNewsScreen'
 import { renderMain, renderScreen } from '../test/harness'
 
@@ -40,9 +39,9 @@ describe('news list and detail', () => {
     renderScreen(SVNewsScreen)
     await userEvent.click(await screen.findByRole('button', { name: /خبر شماره 2/ }))
     const [, top] = nav.entries.get()
-    expect(top?.Screen).toBe(SVDetailScreen)
+    expect(top?.route).toBe('SVDetailScreen')
     expect(top?.args).toEqual([item('', 2).img, 'خبر شماره 2', 'not a date', LONG])
-    const detail = screen.getByRole('article')
+    const detail = await screen.findByRole('article')
     expect(within(detail).getByRole('heading', { name: 'خبر شماره 2' })).toBeInTheDocument()
     expect(within(detail).getByText('0000/00/00')).toBeInTheDocument()
     expect(within(detail).getByText(LONG)).toBeInTheDocument()

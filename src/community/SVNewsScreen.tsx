@@ -5,6 +5,7 @@ import { NetImage } from '../shell/NetImage'
 import { SVColors } from '../shell/colors'
 import { PullToRefresh, RefreshButton, useRefresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
+import { useOnShow } from '../shell/tabShown'
 import { DataController } from '../service/controllers'
 import styles from './SVNewsScreen.module.css'
 
@@ -12,6 +13,8 @@ import styles from './SVNewsScreen.module.css'
 export function SVNewsScreen() {
   const controller = useController(() => new DataController())
   const refresh = useRefresh(() => controller.refresh())
+  // a news item's screen comes with the tab, so a tapped item opens at once
+  useOnShow(() => nav.preload('SVDetailScreen'))
   return (
     <div className={styles.screen}>
       <PullToRefresh refresh={refresh} />
