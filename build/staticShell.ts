@@ -7,32 +7,56 @@ import { initialSliders } from '../src/signin/SVInitialSlider.ts'
 const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g
 
 const FIRST_START_SCREEN = 'src/signin/SVWalkThroughScreen.tsx'
+/** The screen the walkthrough's buttons open: fetched beside it, after what the first screen needs. */
+const NEXT_SCREEN = 'src/signin/loginsms.tsx'
 const FIRST_START_FACES = /sans1-(fa-700|latin-400)-[^/]*\.woff2$/
 
 /** The walkthrough's files as preload links in a template, which only a first start takes up (shell-script.ts). */
 function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle ?? {}).filter((c): c is OutputChunk => c.type === 'chunk')
-  const screen = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_START_SCREEN))
+  const chunkOf = (id: string) => chunks.find((c) => c.facadeModuleId?.endsWith(id))
+  const screen = chunkOf(FIRST_START_SCREEN)
   if (!screen) return []
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const scripts = new Set<string>()
   const sheets = new Set<string>()
-  const add = (chunk: OutputChunk) => {
-    if (chunk.isEntry || scripts.has(chunk.fileName)) return
-    scripts.add(chunk.fileName)
-    for (const sheet of chunk.viteMetadata?.importedCss ?? []) sheets.add(sheet)
-    for (const file of chunk.imports) {
-      const next = byFile.get(file)
-      if (next) add(next)
+  /** A chunk's files and those of what it imports, but for the files already taken. */
+  const filesOf = (chunk: OutputChunk) => {
+    const own = { scripts: [] as string[], sheets: [] as string[] }
+    const add = (at: OutputChunk) => {
+      if (at.isEntry || scripts.has(at.fileName)) return
+      scripts.add(at.fileName)
+      own.scripts.push(at.fileName)
+      for (const sheet of at.viteMetadata?.importedCss ?? []) {
+        if (sheets.has(sheet)) continue
+        sheets.add(sheet)
+        own.sheets.push(sheet)
+      }
+      for (const file of at.imports) {
+        const next = byFile.get(file)
+        if (next) add(next)
+      }
     }
+    add(chunk)
+    return own
   }
-  add(screen)
+  const preloads = ({ scripts, sheets }: ReturnType<typeof filesOf>, low = false): HtmlTagDescriptor[] => {
+    const priority = low ? { fetchpriority: 'low' } : {}
+    return [
+      ...scripts.map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', href: '/' + file, crossorigin: '', ...priority },
+      })),
+      ...sheets.map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'style', href: '/' + file, ...priority },
+      })),
+    ]
+  }
+  const first = filesOf(screen)
+  const nextScreen = chunkOf(NEXT_SCREEN)
   const links: HtmlTagDescriptor[] = [
-    ...[...scripts].map((file) => ({
-      tag: 'link',
-      attrs: { rel: 'modulepreload', href: '/' + file, crossorigin: '' },
-    })),
-    ...[...sheets].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + file } })),
+    ...preloads(first),
     // the first page's picture, the first screen's largest paint
     { tag: 'link', attrs: { rel: 'preload', as: 'image', href: '/' + initialSliders()[0]!.image } },
     // the walkthrough's title is bold, its full stops Latin: drawn before these faces came, the page jumps
@@ -42,6 +66,8 @@ function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor
         tag: 'link',
         attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: '/' + file, crossorigin: '' },
       })),
+    // a tap on the walkthrough's buttons then opens the next screen without a round trip of its own
+    ...(nextScreen ? preloads(filesOf(nextScreen), true) : []),
   ]
   return [{ tag: 'template', attrs: { id: FIRST_START_TEMPLATE }, children: links, injectTo: 'head' }]
 }
