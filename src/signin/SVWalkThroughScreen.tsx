@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import useEmblaCarousel from 'embla-carousel-react'
 import { nav } from '../shell/navigator'
+import { whenIdle } from '../shell/idle'
 import { PageDots } from '../shell/PageDots'
 import { initialSliders } from './SVInitialSlider'
 import styles from './SVWalkThroughScreen.module.css'
@@ -11,7 +12,11 @@ const ARRIVAL_DELAY = 1000
 export function SVWalkThroughScreen() {
   const [pages] = useState(initialSliders)
   const [current, setCurrent] = useState(0)
-  const [viewport, pageController] = useEmblaCarousel({ direction: 'rtl' })
+  const [attachViewport, pageController] = useEmblaCarousel({ direction: 'rtl' })
+  const viewport = useRef<HTMLDivElement>(null)
+  // the carousel lays out and measures every page as it starts: once the page is idle, so that a first tap
+  // on the screen is not kept waiting for it
+  useEffect(() => whenIdle(() => attachViewport(viewport.current), 150), [attachViewport])
   const waits = useRef(new Set<ReturnType<typeof setTimeout>>())
 
   useEffect(() => {
