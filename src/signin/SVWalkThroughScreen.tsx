@@ -8,6 +8,11 @@ import styles from './SVWalkThroughScreen.module.css'
 
 const ARRIVAL_DELAY = 1000
 
+// the sign-in screens come with this one, ahead of the tap that opens them: made ready before it is drawn,
+// the phone screen opens in the tap's own frame
+nav.preload('loginsms')
+nav.preload('Acceptcode')
+
 /** The onboarding pages; arriving on the last one opens phone entry a second later. */
 export function SVWalkThroughScreen() {
   const [pages] = useState(initialSliders)
@@ -57,12 +62,6 @@ export function SVWalkThroughScreen() {
     document.addEventListener('keydown', onKey)
     return () => document.removeEventListener('keydown', onKey)
   }, [pageController])
-
-  useEffect(() => {
-    // the sign-in screens come ahead of the tap that opens them
-    nav.preload('loginsms')
-    nav.preload('Acceptcode')
-  }, [])
 
   useEffect(() => {
     const pending = waits.current
