@@ -38,10 +38,15 @@ const wait = (ms: number) => {
   })
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers()
   pager.reset()
   renderScreen(SVWalkThroughScreen)
+  // the page view comes once the page is idle
+  await act(async () => {
+    vi.advanceTimersByTime(150)
+    await vi.dynamicImportSettled()
+  })
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react'
-import useEmblaCarousel from 'embla-carousel-react'
 import { nav } from '../shell/navigator'
 import { whenIdle } from '../shell/idle'
+import { loadCode } from '../shell/newVersion'
 import { PageDots } from '../shell/PageDots'
 import { initialSliders } from './SVInitialSlider'
+import type WalkThroughCarousel from './WalkThroughCarousel'
+import type { PageController } from './WalkThroughCarousel'
 import styles from './SVWalkThroughScreen.module.css'
 
 const ARRIVAL_DELAY = 1000
@@ -17,11 +19,25 @@ nav.preload('Acceptcode')
 export function SVWalkThroughScreen() {
   const [pages] = useState(initialSliders)
   const [current, setCurrent] = useState(0)
-  const [attachViewport, pageController] = useEmblaCarousel({ direction: 'rtl' })
+  const [pageController, setPageController] = useState<PageController>()
   const viewport = useRef<HTMLDivElement>(null)
-  // the carousel lays out and measures every page as it starts: once the page is idle, so that a first tap
-  // on the screen is not kept waiting for it
-  useEffect(() => whenIdle(() => attachViewport(viewport.current), 150), [attachViewport])
+  // The carousel's code comes, and it lays out and measures every page, once the page is idle: the first
+  // screen waits for neither, and neither keeps a first tap on it waiting. Until then the first page shows.
+  const [Carousel, setCarousel] = useState<typeof WalkThroughCarousel>()
+  useEffect(() => {
+    let left = false
+    const stop = whenIdle(() => {
+      loadCode(() => import('./WalkThroughCarousel')).then(
+        (loaded) => left || setCarousel(() => loaded.default),
+        // without it the first page stays, and its skip button still leads on
+        () => undefined,
+      )
+    }, 150)
+    return () => {
+      left = true
+      stop()
+    }
+  }, [])
   const waits = useRef(new Set<ReturnType<typeof setTimeout>>())
 
   useEffect(() => {
@@ -100,6 +116,7 @@ export function SVWalkThroughScreen() {
           ))}
         </div>
       </div>
+      {Carousel && <Carousel viewport={viewport} onReady={setPageController} />}
       <div className={styles.bottom}>
         <PageDots
           count={pages.length}
