@@ -1,4 +1,12 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react'
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+} from 'react'
 import type { DataController_Signals } from '../service/controllers'
 import type { DataSignal } from '../service/records'
 import { whenIdle } from '../shell/idle'
@@ -88,8 +96,12 @@ const Page = memo(function Page({
   firstScreen: number
 }) {
   const box = useRef<HTMLDivElement>(null)
+  const far = useRef<HTMLDivElement>(null)
   // a page that holds part of the first screen opens before it is measured
   const open = useNear(() => [box.current]) ?? start < firstScreen
+  useLayoutEffect(() => {
+    if (!open && far.current) fillFar(far.current, signals, start, end)
+  }, [open, signals, start, end])
   const blocks = []
   if (open) {
     for (let b = start; b < end; b += BLOCK) {
@@ -103,16 +115,32 @@ const Page = memo(function Page({
         />,
       )
     }
-  } else {
-    // a far card is a bare list item, so a reader still counts and reaches every signal
-    for (let i = start; i < end; i++) blocks.push(<div key={i} {...itemOf(signals, i)} />)
   }
   return (
     <div ref={box} role="none" className={styles.page} style={{ '--cards': end - start } as CSSProperties}>
-      {blocks}
+      {open ? blocks : <div ref={far} role="none" className={styles.far} />}
     </div>
   )
 })
+
+/**
+ * A far page's cards are bare list items, so a reader still counts and reaches every signal. They are made
+ * here in one go rather than rendered: a long list is mostly far pages, and each item only carries attributes.
+ */
+function fillFar(box: HTMLElement, signals: readonly DataSignal[], start: number, end: number): void {
+  const like = document.createElement('div')
+  like.setAttribute('role', 'listitem')
+  like.setAttribute('aria-setsize', String(signals.length))
+  const items = document.createDocumentFragment()
+  for (let i = start; i < end; i++) {
+    const item = like.cloneNode() as HTMLElement
+    item.setAttribute('data-signal-card', String(i))
+    item.setAttribute('aria-posinset', String(i + 1))
+    item.setAttribute('aria-label', summaryOf(signals[i]!))
+    items.append(item)
+  }
+  box.replaceChildren(items)
+}
 
 /** A list item a card, with its button drawn in full or waiting empty. */
 const Block = memo(function Block({
@@ -138,7 +166,11 @@ const Block = memo(function Block({
       <div
         key={i}
         ref={i === start ? first : i === end - 1 ? last : undefined}
-        {...itemOf(signals, i, false)}
+        className={styles.card}
+        role="listitem"
+        data-signal-card={i}
+        aria-posinset={i + 1}
+        aria-setsize={signals.length}
       >
         {full ? (
           <button type="button" className={styles.press}>
@@ -161,18 +193,6 @@ const Block = memo(function Block({
 })
 
 const summaryOf = (signal: DataSignal) => `${signal.title} ${signal.enter} ${signal.type}`
-
-/** A card's place in the list, which a reader hears as "n of total"; a far card carries its summary too. */
-function itemOf(signals: readonly DataSignal[], i: number, far = true) {
-  return {
-    className: styles.card,
-    role: 'listitem' as const,
-    'data-signal-card': i,
-    'aria-posinset': i + 1,
-    'aria-setsize': signals.length,
-    'aria-label': far ? summaryOf(signals[i]!) : undefined,
-  }
-}
 
 const observers = new Map<Element | null, IntersectionObserver>()
 const watchers = new Map<Element, (entry: IntersectionObserverEntry) => void>()
