@@ -100,7 +100,15 @@ const Page = memo(function Page({
   // a page that holds part of the first screen opens before it is measured
   const open = useNear(() => [box.current]) ?? start < firstScreen
   useLayoutEffect(() => {
-    if (!open && far.current) fillFar(far.current, signals, start, end)
+    const items = far.current
+    if (open || !items) return
+    // until it is filled, the page stands for its signals; a list made anew drops the old items at once
+    items.replaceChildren()
+    items.setAttribute('data-signal-cards', String(end - start))
+    return fillWhenIdle(items, () => {
+      fillFar(items, signals, start, end)
+      items.removeAttribute('data-signal-cards')
+    })
   }, [open, signals, start, end])
   const blocks = []
   if (open) {
@@ -123,12 +131,38 @@ const Page = memo(function Page({
   )
 })
 
+/** Far pages waiting for their items, in the order they closed. */
+const unfilled = new Map<HTMLElement, () => void>()
+let filling: (() => void) | undefined
+
+/**
+ * Fills far pages a few at a time when the page is idle: a long list shows its first screen first, and then
+ * every signal becomes a list item without a long frame. Returns the cancellation.
+ */
+function fillWhenIdle(items: HTMLElement, fill: () => void): () => void {
+  unfilled.set(items, fill)
+  filling ??= whenIdle(fillSome, 100)
+  return () => unfilled.delete(items)
+}
+
+function fillSome(): void {
+  filling = undefined
+  const until = performance.now() + 8
+  for (const [items, fill] of unfilled) {
+    unfilled.delete(items)
+    fill()
+    if (performance.now() > until) break
+  }
+  if (unfilled.size > 0) filling = whenIdle(fillSome, 100)
+}
+
 /**
  * A far page's cards are bare list items, so a reader still counts and reaches every signal. They are made
- * here in one go rather than rendered: a long list is mostly far pages, and each item only carries attributes.
+ * here in one go rather than rendered, and hold only their place, size and name.
  */
 function fillFar(box: HTMLElement, signals: readonly DataSignal[], start: number, end: number): void {
   const like = document.createElement('div')
+  like.className = styles.place!
   like.setAttribute('role', 'listitem')
   like.setAttribute('aria-setsize', String(signals.length))
   const items = document.createDocumentFragment()
