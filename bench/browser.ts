@@ -70,6 +70,7 @@ type ProbeState = {
   inputSent: number | null
   inputHandled: number | null
   listDone: number | null
+  everyItem: number | null
   cards: number
   lastCardHeight: number
 }
@@ -296,6 +297,8 @@ export const resetStandin = (standinUrl: string) => control(standinUrl, '/__cont
 
 export interface ListResult {
   layout: number | { na: string }
+  /** from the reply to the frame in which no closed page was left */
+  everyItem: number | { na: string }
   heap: number | { na: string }
   heapBeforeGc: number | { na: string }
   fling:
@@ -351,10 +354,15 @@ export async function longList(
       throw new NotAvailable(`${cards} of ${count} signal cards laid out within 30 s of the reply`)
     }
     const layout = done - reply
+    const items = await waitFor(page, 'everyItem', 30_000, '').catch((error: unknown) => {
+      if (error instanceof NotAvailable) return null
+      throw error
+    })
+    const everyItem = items === null ? { na: 'closed pages were left 30 s after the list' } : items - reply
     const heapBeforeGc = (await cdp.send('Runtime.getHeapUsage')).usedSize
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
-    if (holdReply) return { layout, heap, heapBeforeGc, fling: { na: 'not flung' } }
+    if (holdReply) return { layout, everyItem, heap, heapBeforeGc, fling: { na: 'not flung' } }
 
     const box = await page.evaluate<{
       x: number
@@ -365,7 +373,7 @@ export async function longList(
       clientHeight: number
     }>('window.__bench.scrollerBox()')
     if (box.scrollHeight <= box.clientHeight) {
-      return { layout, heap, heapBeforeGc, fling: { na: 'the home tab does not scroll' } }
+      return { layout, everyItem, heap, heapBeforeGc, fling: { na: 'the home tab does not scroll' } }
     }
     const height = box.bottom - box.top
     const x = Math.round(box.x)
@@ -415,8 +423,14 @@ export async function longList(
     let result = { ...(await fling('touch')), input: 'touch' }
     if (result.scrolled <= 0) result = { ...(await fling('mouse')), input: 'wheel (touch did not scroll)' }
     if (result.scrolled <= 0)
-      return { layout, heap, heapBeforeGc, fling: { na: 'neither touch nor wheel scrolled the list' } }
-    return { layout, heap, heapBeforeGc, fling: result }
+      return {
+        layout,
+        everyItem,
+        heap,
+        heapBeforeGc,
+        fling: { na: 'neither touch nor wheel scrolled the list' },
+      }
+    return { layout, everyItem, heap, heapBeforeGc, fling: result }
   } finally {
     await context.close()
     await resetStandin(standinUrl)

@@ -11,6 +11,8 @@
     inputSent: null,
     inputHandled: null,
     listDone: null,
+    /** when no closed page was left: every signal its own card or list item */
+    everyItem: null,
     cards: 0,
     lastCardHeight: 0,
   }
@@ -74,13 +76,20 @@
       if (count >= config.expectCards) {
         const box = cards[cards.length - 1].getBoundingClientRect()
         state.lastCardHeight = box.height
-        if (box.height > 0 && box.width > 0) state.listDone = now()
+        if (box.height > 0 && box.width > 0) {
+          state.listDone = now()
+          listDirty = true
+        }
       }
+    }
+    if (config.expectCards && state.listDone !== null && state.everyItem === null && listDirty) {
+      listDirty = false
+      if (!document.querySelector(`[${config.signalCountAttribute}]`)) state.everyItem = now()
     }
     const pending =
       (config.watchTabBar && state.tabBarVisible === null) ||
       (config.watchFirstStart && state.firstStartVisible === null) ||
-      (config.expectCards && state.listDone === null)
+      (config.expectCards && state.everyItem === null)
     if (pending && now() - started < 120_000) requestAnimationFrame(watch)
   }
   requestAnimationFrame(watch)

@@ -14,6 +14,7 @@ const HELD_REPLY_MS = 3000
 
 const OWN_COST = `${LIST_SIZE} signals, reply after start-up is idle (the list's own cost)`
 const DURING_START = `${LIST_SIZE} signals, reply during start-up`
+const EVERY_ITEM = `${LIST_SIZE} signals, reply after start-up is idle: every one a list item`
 const ZOD_JITLESS = `record check of ${LIST_SIZE} signals: zod jitless, first check`
 const ZOD_JITLESS_WARM = `record check of ${LIST_SIZE} signals: zod jitless, checks after it`
 const ZOD_COMPILED = `record check of ${LIST_SIZE} signals: zod compiled (the CSP forbids it), first check`
@@ -23,6 +24,7 @@ export const list: Section = {
   figures: [
     [OWN_COST, 'ms'],
     [DURING_START, 'ms'],
+    [EVERY_ITEM, 'ms'],
     ['JS heap after the list (after GC)', 'MB'],
     ['fling: longest frame', 'ms'],
     ['fling: frames over 50 ms', 'count'],
@@ -72,6 +74,7 @@ export const list: Section = {
     return [
       fig(OWN_COST, 'ms', held, (r) => r.layout),
       fig(DURING_START, 'ms', during, (r) => r.layout),
+      fig(EVERY_ITEM, 'ms', held, (r) => r.everyItem),
       fig('JS heap after the list (after GC)', 'MB', during, (r) => r.heap),
       fig('fling: longest frame', 'ms', during, (r) => {
         const f = flung(r)
