@@ -242,6 +242,8 @@
       if (e.startTime > until) continue
       const url = new URL(e.name)
       if (url.origin !== location.origin) continue
+      // a file taken again from the browser's cache (a preloaded sheet put into the page) crossed no wire
+      if (e.transferSize === 0 && e.encodedBodySize > 0) continue
       const path = url.pathname
       const kind = /\.m?js$/.test(path)
         ? 'js'
