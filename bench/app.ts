@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs'
 
 /** The main screen's tab bar; its buttons carry the tab names as aria-label. */
 export const TAB_BAR = 'nav[aria-label="زبانه ها"]'
+/** The bar the app draws in its root; the page's own bar, drawn before the app came, stands beside the root. */
+export const APP_TAB_BAR = `#root ${TAB_BAR}`
 /** The element that holds the selected tab's screen: the page marked data-tab-page="shown" in it, or its first child. */
 export const TAB_BODY = 'main'
 export const TABS = { home: 'خانه', wallet: 'کیف پول', signals: 'سیگنال ها' } as const
@@ -31,6 +33,8 @@ export interface ProbeConfig {
   watchFirstStart?: boolean
   /** the tab whose selection answers the cold start's tap */
   answerTab?: string
+  /** the app's own bar, where it differs from the first bar on the page */
+  appTabBar?: string
   /** the text whose coming answers the first start's tap */
   answerText?: string
   /** wait for this many signal cards to be laid out */

@@ -9,6 +9,7 @@ import {
 } from '@playwright/test'
 import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs'
 import {
+  APP_TAB_BAR,
   FIRST_START_ANSWER,
   FIRST_START_BUTTON,
   initScript,
@@ -67,6 +68,7 @@ type ProbeState = {
   tabBarVisible: number | null
   firstStartVisible: number | null
   answered: number | null
+  appAnswered: number | null
   inputSent: number | null
   inputHandled: number | null
   listDone: number | null
@@ -142,6 +144,8 @@ export interface StartTimes {
   visible: number
   /** navigation start to the frame after the tapped tab became the current one */
   answered: number
+  /** the same on the bar the app drew: the app running, the tapped tab's page made */
+  appAnswered: number
   /** the tap that was answered: when the browser sent it, when the page's handlers ran */
   tapSent: number | null
   tapHandled: number | null
@@ -215,7 +219,15 @@ async function timedStart(page: Page, appUrl: string, point: Point, firstStart =
         ? `a tap on "${FIRST_START_BUTTON}" did not open "${FIRST_START_ANSWER}"`
         : `a tap on the tab "${TABS.wallet}" did not make it current`,
     )
-  return { visible, answered, tapSent: state.inputSent, tapHandled: state.inputHandled }
+  const appAnswered = firstStart
+    ? answered
+    : await waitFor(
+        page,
+        'appAnswered',
+        30_000,
+        `the app's bar did not make the tab "${TABS.wallet}" current`,
+      )
+  return { visible, answered, appAnswered, tapSent: state.inputSent, tapHandled: state.inputHandled }
 }
 
 /** A cold start of a page with the app's tab bar (a reference page), in a new context: its tab tapped. */
@@ -262,7 +274,11 @@ export async function coldAndWarm(
   appUrl: string,
   point: Point,
 ): Promise<{ cold: StartTimes; warm: StartTimes | { na: string } }> {
-  const context = await newContext(browser, { watchTabBar: true, answerTab: TABS.wallet }, true)
+  const context = await newContext(
+    browser,
+    { watchTabBar: true, answerTab: TABS.wallet, appTabBar: APP_TAB_BAR },
+    true,
+  )
   try {
     const first = await context.newPage()
     const cold = await timedStart(first, appUrl, point)

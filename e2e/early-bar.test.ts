@@ -57,7 +57,16 @@ test('a signed-in start draws the tab bar before the app has come, in the app ba
     .toBe(true)
   const early = await boxes(page)
   const earlyColour = await barColour(page)
+  // a tap is answered on the early bar itself, as the app's bar answers it
+  await tab(page, 'کیف پول').click()
+  await expect(tab(page, 'کیف پول')).toHaveAttribute('aria-current', 'page')
+  await expect(tab(page, 'خانه')).not.toHaveAttribute('aria-current')
+  const earlySelected = (await boxes(page))[1]![7]
+  expect(earlySelected).toBe(early[0]![7])
+  expect(earlySelected).not.toBe(early[1]![7])
   await tab(page, 'سیگنال ها').click()
+  await expect(tab(page, 'سیگنال ها')).toHaveAttribute('aria-current', 'page')
+  await expect(tab(page, 'کیف پول')).not.toHaveAttribute('aria-current')
   release()
   await expect(tab(page, 'سیگنال ها')).toHaveAttribute('aria-current', 'page')
   await expect(page.getByRole('heading', { name: 'سیگنال', exact: true })).toBeVisible()
@@ -77,6 +86,7 @@ test('a signed-in start draws the tab bar before the app has come, in the app ba
   // and the bar goes on as usual
   await tab(page, 'خانه').click()
   await expect(tab(page, 'خانه')).toHaveAttribute('aria-current', 'page')
+  expect((await boxes(page))[0]![7]).toBe(earlySelected)
   expect(consoleErrors).toEqual([])
   expect(errors).toEqual([])
 })

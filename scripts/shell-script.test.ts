@@ -34,3 +34,30 @@ it.each([
   expect(start()).toEqual(fetched)
   expect(document.documentElement.hasAttribute('data-shell')).toBe(bar)
 })
+
+it('marks the tab tapped on the early bar current at once, as the app’s bar would, and keeps it for the app', async () => {
+  const { shellMarkup } = await import('./shell.ts')
+  localStorage.setItem('sv:isloggin', 'true')
+  document.body.innerHTML = shellMarkup()
+  start()
+  const tabs = [...document.querySelectorAll<HTMLElement>('[data-shell-tab]')]
+  const marked = () =>
+    tabs.map((b) => [
+      b.getAttribute('aria-current'),
+      b.querySelector('svg')!.getAttribute('class'),
+      b.querySelector('.sv-shell-dot')?.hasAttribute('data-on') ?? null,
+    ])
+  const press = (i: number) =>
+    tabs[i]!.querySelector('svg')!.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, button: 0 }))
+  const off = [null, 'sv-shell-icon', false]
+  press(1)
+  expect(marked()).toEqual([off, ['page', 'sv-shell-selected', true], [null, null, null], off, off])
+  // the centre tab stands on its tile as before, and is the one the app opens
+  press(2)
+  expect(marked()).toEqual([off, off, ['page', null, null], off, off])
+  expect(window.__svShell?.tab).toBe(2)
+  // a press with another button than the first is no tap
+  tabs[4]!.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, button: 2 }))
+  expect(window.__svShell?.tab).toBe(2)
+  document.body.innerHTML = ''
+})

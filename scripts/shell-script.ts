@@ -5,9 +5,10 @@ import { createHash } from 'node:crypto'
 export const FIRST_START_TEMPLATE = 'sv-first-start'
 
 /**
- * Shows the bar for a signed-in start and keeps the last tab tapped for the app to open first, taken at the
- * press: a tap pressed here and released on the app's bar clicks neither. A first start adds FIRST_START_TEMPLATE's
- * preload links instead. Plain old script, as it runs before anything else.
+ * Shows the bar for a signed-in start; the last tab tapped is marked current at once, as the app's bar marks it,
+ * and kept for the app to open first. It is taken at the press: a tap pressed here and released on the app's bar
+ * clicks neither. A first start adds FIRST_START_TEMPLATE's preload links instead. Plain old script, as it runs
+ * before anything else.
  */
 export const SHELL_SCRIPT =
   '(function(){var i=false;try{i=localStorage.getItem("sv:isloggin")==="true"}catch(e){}' +
@@ -15,9 +16,15 @@ export const SHELL_SCRIPT =
   't&&document.head.appendChild(t.content.cloneNode(true));return}' +
   'document.documentElement.setAttribute("data-shell","");' +
   'var s=window.__svShell={tab:null};' +
+  // the centre tab's icon stands on its tile, unmarked; the others swap their colour and dot
+  'var look=function(b,on){var c=b.querySelector("svg[class]"),d=b.querySelector(".sv-shell-dot");' +
+  'if(c)c.setAttribute("class",on?"sv-shell-selected":"sv-shell-icon");' +
+  'if(d){if(on)d.setAttribute("data-on","");else d.removeAttribute("data-on")}' +
+  'if(on)b.setAttribute("aria-current","page");else b.removeAttribute("aria-current")};' +
   'var take=function(e){if(e.button>0)return;' +
-  'var b=e.target instanceof Element&&e.target.closest("[data-shell-tab]");' +
-  'if(b)s.tab=Number(b.getAttribute("data-shell-tab"))};' +
+  'var b=e.target instanceof Element&&e.target.closest("[data-shell-tab]");if(!b)return;' +
+  's.tab=Number(b.getAttribute("data-shell-tab"));' +
+  'var o=b.parentNode.querySelector("[aria-current]");if(o===b)return;if(o)look(o,false);look(b,true)};' +
   'addEventListener("pointerdown",take,true);addEventListener("click",take,true);' +
   's.stop=function(){removeEventListener("pointerdown",take,true);removeEventListener("click",take,true)}})()'
 

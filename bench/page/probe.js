@@ -7,6 +7,8 @@
     tabBarVisible: null,
     firstStartVisible: null,
     answered: null,
+    /** the same answer on the bar the app drew, where the page drew a bar of its own before the app came */
+    appAnswered: null,
     /** the tap that was answered: when the browser made it, when the page handled it */
     inputSent: null,
     inputHandled: null,
@@ -115,6 +117,22 @@
     })
     // a bar made with the tab already current counts too (a tap taken before the app's bar was drawn)
     observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-current'],
+    })
+    const appBar = () => document.querySelector(config.appTabBar ?? config.tabBar)
+    const appObserver = new MutationObserver(() => {
+      const bar = appBar()
+      const button =
+        bar &&
+        [...bar.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === config.answerTab)
+      if (button?.getAttribute('aria-current') !== 'page') return
+      appObserver.disconnect()
+      void afterNextFrame().then((t) => (state.appAnswered = t))
+    })
+    appObserver.observe(document, {
       subtree: true,
       childList: true,
       attributes: true,

@@ -29,10 +29,12 @@ export const cold: Section = {
     ['Preact reference page: tab bar answers a tap', 'ms'],
     ['signed-in cold start: tab bar answers a tap', 'ms'],
     ['signed-in cold start: tab bar drawn', 'ms'],
+    ["signed-in cold start: the app's own bar shows the tapped tab", 'ms'],
     ['first start: "رد کن" answers a tap', 'ms'],
     ['first start: first screen drawn', 'ms'],
     ['warm start (service worker): answers a tap', 'ms'],
     ['warm start: tab bar drawn', 'ms'],
+    ["warm start: the app's own bar shows the tapped tab", 'ms'],
   ],
   budgetMs: 6 * 60_000,
   async measure(bench) {
@@ -86,6 +88,10 @@ export const cold: Section = {
         'signed-in cold start: tab bar drawn',
         rounds.map((r) => r.app.cold.visible),
       ),
+      timed(
+        "signed-in cold start: the app's own bar shows the tapped tab",
+        rounds.map((r) => r.app.cold.appAnswered),
+      ),
       timed('first start: "رد کن" answers a tap', allFirst ? firsts.map((f) => f.answered) : [], {
         na: firstNa,
       }),
@@ -94,6 +100,13 @@ export const cold: Section = {
         na: warmNa,
       }),
       timed('warm start: tab bar drawn', allWarm ? warm.map((w) => w.visible) : [], { na: warmNa }),
+      timed(
+        "warm start: the app's own bar shows the tapped tab",
+        allWarm ? warm.map((w) => w.appAnswered) : [],
+        {
+          na: warmNa,
+        },
+      ),
     ]
   },
 }
