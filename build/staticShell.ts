@@ -2,7 +2,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import { SHELL_CSS, SHELL_SCRIPT, shellMarkup } from '../scripts/shell.ts'
 import { FIRST_START_TEMPLATE } from '../scripts/shell-script.ts'
-import { initialSliders } from '../src/signin/SVInitialSlider.ts'
+import { drawingOf, initialSliders } from '../src/signin/SVInitialSlider.ts'
 
 const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g
 
@@ -58,7 +58,15 @@ function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor
   const links: HtmlTagDescriptor[] = [
     ...preloads(first),
     // the first page's picture, the first screen's largest paint
-    { tag: 'link', attrs: { rel: 'preload', as: 'image', href: '/' + initialSliders()[0]!.image } },
+    {
+      tag: 'link',
+      attrs: {
+        rel: 'preload',
+        as: 'image',
+        type: 'image/svg+xml',
+        href: '/' + drawingOf(initialSliders()[0]!.image),
+      },
+    },
     // the walkthrough's title is bold, its full stops Latin: drawn before these faces came, the page jumps
     ...Object.keys(bundle ?? {})
       .filter((file) => FIRST_START_FACES.test(file))

@@ -360,6 +360,31 @@ test.describe('walkthrough texts', () => {
     expect(await leadingBlank(/^ شما می/)).toBeGreaterThan(1)
     expect(errors).toEqual([])
   })
+
+  test('the first picture is drawn from its drawing, in the square the PNG took', async ({
+    page,
+    errors,
+  }) => {
+    const fetched: string[] = []
+    page.on(
+      'request',
+      (r) => /\/images\/solvane\/sv_pgv/.test(r.url()) && fetched.push(new URL(r.url()).pathname),
+    )
+    await page.goto('/')
+    const picture = page.locator('section img').first()
+    await expect(picture).toBeVisible()
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true)
+    expect(await picture.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toBe(
+      '/images/solvane/sv_pgv1.svg',
+    )
+    const box = (await picture.boundingBox())!
+    expect(box.width).toBeGreaterThan(100)
+    expect(Math.abs(box.width - box.height)).toBeLessThan(0.5)
+    expect(fetched.filter((path) => path.endsWith('.png'))).toEqual([])
+    expect(errors).toEqual([])
+  })
 })
 
 test('the page title is the app’s name', async ({ page }) => {

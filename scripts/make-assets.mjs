@@ -91,6 +91,18 @@ for (const job of pngJobs) {
 
 emit('favicon.svg', Buffer.from(appIcon + '\n'), 2 * KB)
 
+// The onboarding pictures go out as their drawings too, a tenth of a PNG's bytes once compressed: the
+// walkthrough offers them first and keeps the PNG for a browser that cannot draw one.
+const compact = (svg) =>
+  svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .replace(/\s{2,}/g, ' ')
+    .trim()
+for (const n of [1, 2, 3, 4]) {
+  emit(`images/solvane/sv_pgv${n}.svg`, Buffer.from(compact(src(`sv_pgv${n}.svg`)) + '\n'), 6 * KB)
+}
+
 const lottie = JSON.stringify(loginAnimation)
 const lottieBudget = 30 * KB
 for (const problem of checkLottie(JSON.parse(lottie), Buffer.byteLength(lottie), lottieBudget)) {

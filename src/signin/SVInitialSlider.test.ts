@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { initialSliders } from './SVInitialSlider'
+import { drawingOf, initialSliders } from './SVInitialSlider'
 
 const ZWNJ = '\u200c'
 
@@ -39,4 +39,21 @@ describe('walkthrough texts', () => {
     expect(all).toContain(stem + ZWNJ + suffix)
     expect(all).not.toContain(stem + suffix)
   })
+})
+
+describe('walkthrough pictures', () => {
+  // a picture element takes its first source that the browser can draw and never falls back from a missing one
+  it.each(initialSliders().map((page) => [page.image]))(
+    '%s ships with its drawing beside it',
+    async (image) => {
+      const fs = await import('node:fs')
+      const path = await import('node:path')
+      const existsSync = (file: string) => fs.existsSync(file)
+      const join = (...parts: string[]) => path.join(...parts)
+      const at = (file: string) => join(process.cwd(), 'public', file)
+      expect(existsSync(at(image))).toBe(true)
+      expect(existsSync(at(drawingOf(image)))).toBe(true)
+      expect(drawingOf(image)).toMatch(/\.svg$/)
+    },
+  )
 })

@@ -42,3 +42,6 @@ export function initialSliders(): SVInitialSlider[] {
     },
   ]
 }
+
+/** A picture's drawing, which ships beside its PNG at a tenth of the bytes (scripts/make-assets.mjs). */
+export const drawingOf = (image: string): string => image.replace(/\.png$/, '.svg')

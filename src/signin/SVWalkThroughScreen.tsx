@@ -3,7 +3,7 @@ import { nav } from '../shell/navigator'
 import { whenIdle } from '../shell/idle'
 import { loadCode } from '../shell/newVersion'
 import { PageDots } from '../shell/PageDots'
-import { initialSliders } from './SVInitialSlider'
+import { drawingOf, initialSliders } from './SVInitialSlider'
 import type WalkThroughCarousel from './WalkThroughCarousel'
 import type { PageController } from './WalkThroughCarousel'
 import styles from './SVWalkThroughScreen.module.css'
@@ -100,16 +100,19 @@ export function SVWalkThroughScreen() {
               aria-roledescription="صفحه"
               aria-hidden={index !== current || undefined}
             >
-              <img
-                className={styles.picture}
-                src={`${import.meta.env.BASE_URL}${page.image}`}
-                alt=""
-                width={720}
-                height={720}
-                draggable={false}
-                decoding="async"
-                loading={index === 0 ? 'eager' : 'lazy'}
-              />
+              <picture className={styles.frame}>
+                <source srcSet={`${import.meta.env.BASE_URL}${drawingOf(page.image)}`} type="image/svg+xml" />
+                <img
+                  className={styles.picture}
+                  src={`${import.meta.env.BASE_URL}${page.image}`}
+                  alt=""
+                  width={720}
+                  height={720}
+                  draggable={false}
+                  decoding="async"
+                  loading={index === 0 ? 'eager' : 'lazy'}
+                />
+              </picture>
               <h1 className={styles.title}>{page.title}</h1>
               <p className={styles.description}>{page.description}</p>
             </section>
