@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { drawingOf, initialSliders } from './SVInitialSlider'
 
@@ -43,17 +45,10 @@ describe('walkthrough texts', () => {
 
 describe('walkthrough pictures', () => {
   // a picture element takes its first source that the browser can draw and never falls back from a missing one
-  it.each(initialSliders().map((page) => [page.image]))(
-    '%s ships with its drawing beside it',
-    async (image) => {
-      const fs = await import('node:fs')
-      const path = await import('node:path')
-      const existsSync = (file: string) => fs.existsSync(file)
-      const join = (...parts: string[]) => path.join(...parts)
-      const at = (file: string) => join(process.cwd(), 'public', file)
-      expect(existsSync(at(image))).toBe(true)
-      expect(existsSync(at(drawingOf(image)))).toBe(true)
-      expect(drawingOf(image)).toMatch(/\.svg$/)
-    },
-  )
+  it.each(initialSliders().map((page) => [page.image]))('%s ships with its drawing beside it', (image) => {
+    const at = (file: string) => join(process.cwd(), 'public', file)
+    expect(existsSync(at(image))).toBe(true)
+    expect(existsSync(at(drawingOf(image)))).toBe(true)
+    expect(drawingOf(image)).toMatch(/\.svg$/)
+  })
 })
