@@ -8,7 +8,11 @@ import { preconnect } from './build/preconnect.ts'
 import { preloadFirstFont } from './build/preloadFirstFont.ts'
 import { staticShell } from './build/staticShell.ts'
 import { DEV_APP_PORT } from './scripts/ports.mjs'
-import { DEFAULT_MARKETS_BASE_URL } from './src/service/addresses.ts'
+import {
+  DEFAULT_MARKETS_BASE_URL,
+  EARLY_MARKETS_PATHS,
+  EARLY_SERVICE_PATHS,
+} from './src/service/addresses.ts'
 import { markOfflineCopy, OFFLINE_LISTS_CACHE } from './src/service/offline.ts'
 import { PALETTE } from './src/shell/colors.ts'
 
@@ -28,7 +32,14 @@ export default defineConfig(({ command, mode }) => {
     )
   }
   const serviceBase = String(env.VITE_SERVICE_BASE_URL ?? '').replace(/\/+$/, '')
-  const marketsBase = String(env.VITE_MARKETS_BASE_URL || DEFAULT_MARKETS_BASE_URL)
+  const marketsBase = String(env.VITE_MARKETS_BASE_URL || DEFAULT_MARKETS_BASE_URL).replace(/\/+$/, '')
+  // as the app's own requests write them (src/service/requests.ts)
+  const earlyLists = serviceBase
+    ? [
+        ...EARLY_SERVICE_PATHS.map((path) => serviceBase + path),
+        ...EARLY_MARKETS_PATHS.map((path) => marketsBase + path),
+      ]
+    : []
   return {
     // React's API comes from preact/compat, for our code and for the libraries written against React
     resolve: { alias: REACT_ON_PREACT },
@@ -36,7 +47,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       palette(),
       preloadFirstFont(),
-      staticShell(),
+      staticShell(earlyLists),
       compileEagerly(),
       ...(command === 'build' && serviceBase
         ? [contentSecurityPolicy(serviceBase, marketsBase), preconnect([serviceBase, marketsBase])]

@@ -1,7 +1,7 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import { SHELL_CSS, SHELL_SCRIPT, shellMarkup } from '../scripts/shell.ts'
-import { FIRST_START_TEMPLATE } from '../scripts/shell-script.ts'
+import { EARLY_LISTS, FIRST_START_TEMPLATE } from '../scripts/shell-script.ts'
 import { drawingOf, initialSliders } from '../src/signin/SVInitialSlider.ts'
 
 const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g
@@ -80,9 +80,22 @@ function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor
   return [{ tag: 'template', attrs: { id: FIRST_START_TEMPLATE }, children: links, injectTo: 'head' }]
 }
 
-/** Draws a signed-in start's tab bar in the page itself, before the app's script has come. */
+/** The addresses a signed-in start's page asks for itself, as a data block its script reads. */
+function earlyLists(addresses: readonly string[]): HtmlTagDescriptor[] {
+  if (!addresses.length) return []
+  // a data block ends at the first "</script": written as \u003c, a "<" in an address cannot end it
+  const list = JSON.stringify(addresses).replace(/</g, '\\u003c')
+  return [
+    { tag: 'script', attrs: { type: 'application/json', id: EARLY_LISTS }, children: list, injectTo: 'head' },
+  ]
+}
+
+/**
+ * Draws a signed-in start's tab bar in the page itself, before the app's script has come, and asks for the
+ * lists at `early` (the addresses the app's first asks use).
+ */
 // the app's stylesheets follow the bar in the body, where a sheet holds back only what comes after it
-export function staticShell(): Plugin {
+export function staticShell(early: readonly string[] = []): Plugin {
   return {
     name: 'static-shell',
     apply: 'build',
@@ -99,8 +112,9 @@ export function staticShell(): Plugin {
               .slice(body)
               .replace('<div id="root"></div>', `${shellMarkup()}${sheets}<div id="root"></div>`),
           tags: [
-            // ahead of the script that reads it
+            // ahead of the script that reads them
             ...firstStartTemplate(ctx.bundle),
+            ...earlyLists(early),
             { tag: 'style', children: SHELL_CSS, injectTo: 'head' },
             { tag: 'script', children: SHELL_SCRIPT, injectTo: 'head' },
           ],

@@ -81,13 +81,42 @@ test('a signed-in start draws the tab bar before the app has come, in the app ba
   // and in its colours: the bar's own, and the icons of the tabs unselected in both
   for (const i of [1, 3, 4]) expect(early[i]![7]).toBe(drawn[i]![7])
   expect(await barColour(page)).toBe(earlyColour)
-  // the home tab was never made
-  expect(markets).toEqual([])
+  // the home tab was never made: the coin list was asked for once, by the page itself, and never drawn
+  expect(markets.length).toBeLessThanOrEqual(1)
+  await expect(page.getByRole('heading', { name: 'آخرین قیمت ارزها' })).toHaveCount(0)
   // and the bar goes on as usual
   await tab(page, 'خانه').click()
   await expect(tab(page, 'خانه')).toHaveAttribute('aria-current', 'page')
   expect((await boxes(page))[0]![7]).toBe(earlySelected)
   expect(consoleErrors).toEqual([])
+  expect(errors).toEqual([])
+})
+
+test('a signed-in start asks for the home lists before the app has come, and the app takes those replies', async ({
+  page,
+  errors,
+}) => {
+  const lists = /\/index\.php\/api\/count_signal$|\/index\.php\/Signals$|\/coins\/markets\?/
+  const asked: string[] = []
+  page.on('request', (r) => lists.test(r.url()) && asked.push(new URL(r.url()).pathname))
+  await withStore(page, signedIn)
+  const release = await holdApp(page)
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect
+    .poll(() => [...asked].sort())
+    .toEqual(['/api/v3/coins/markets', '/index.php/Signals', '/index.php/api/count_signal'])
+  release()
+  const home = page.locator('[data-tab-page="shown"]')
+  await expect(home.getByRole('heading', { name: 'آخرین قیمت ارزها' })).toBeVisible()
+  await expect(home.locator('[data-signal-card]').first()).toBeVisible()
+  await expect(home.getByText(/^[0-9۰-۹,٬]+$/).first()).toBeVisible()
+  // nothing asked again: the count twice as ever, at the start and when the home tab shows
+  expect([...asked].sort()).toEqual([
+    '/api/v3/coins/markets',
+    '/index.php/Signals',
+    '/index.php/api/count_signal',
+    '/index.php/api/count_signal',
+  ])
   expect(errors).toEqual([])
 })
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, expect, it } from 'vitest'
-import { FIRST_START_TEMPLATE, SHELL_SCRIPT } from './shell-script.ts'
+import { afterEach, expect, it, vi } from 'vitest'
+import { EARLY_LISTS, FIRST_START_TEMPLATE, SHELL_SCRIPT } from './shell-script.ts'
 
 const LINKS =
   '<link rel="modulepreload" href="/assets/walk.js"><link rel="preload" as="font" href="/assets/b.woff2">'
@@ -12,9 +12,16 @@ afterEach(() => {
   localStorage.clear()
 })
 
+const EARLY = [
+  'https://service.invalid/index.php/Signals',
+  'https://markets.invalid/api/v3/coins/markets?vs_currency=usd',
+]
+
 /** The page's head as the build writes it, then the script run as the browser runs it, before the body. */
 function start() {
-  document.head.innerHTML = `<template id="${FIRST_START_TEMPLATE}">${LINKS}</template>`
+  document.head.innerHTML =
+    `<template id="${FIRST_START_TEMPLATE}">${LINKS}</template>` +
+    `<script type="application/json" id="${EARLY_LISTS}">${JSON.stringify(EARLY)}</script>`
   // the page's own inline script, run as the page runs it
   ;(0, eval)(SHELL_SCRIPT)
   return [...document.head.querySelectorAll(':scope > link')].map((l) => l.getAttribute('href'))
@@ -30,9 +37,14 @@ it.each([
   ['a signed-in start draws the bar and leaves the walkthrough’s files alone', 'true', [], true],
   ['a flag of another type is no sign-in', '"true"', ['/assets/walk.js', '/assets/b.woff2'], false],
 ])('%s', (_case, flag, fetched, bar) => {
+  const asked = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(new Response('[]')))
   if (flag !== null) localStorage.setItem('sv:isloggin', flag)
   expect(start()).toEqual(fetched)
   expect(document.documentElement.hasAttribute('data-shell')).toBe(bar)
+  // a signed-in start asks for its lists at once, as the app asks for them, and keeps the replies for it
+  expect(asked.mock.calls).toEqual(bar ? EARLY.map((url) => [url, { credentials: 'omit' }]) : [])
+  expect(Object.keys(window.__svShell?.early ?? {})).toEqual(bar ? EARLY : [])
+  asked.mockRestore()
 })
 
 it('marks the tab tapped on the early bar current at once, as the app’s bar would, and keeps it for the app', async () => {

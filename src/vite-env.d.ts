@@ -4,3 +4,15 @@ interface ImportMetaEnv {
   readonly VITE_MARKETS_BASE_URL?: string
   readonly VITE_PAYMENT_ORIGINS?: string
 }
+
+/** The page's own script, run before the app's (scripts/shell-script.ts). */
+interface SvShell {
+  /** the tab last tapped on the page's own tab bar */
+  tab: unknown
+  stop?: () => void
+  /** the lists the page asked for, by address, not yet taken by the app */
+  early?: Record<string, Promise<Response>>
+}
+interface Window {
+  __svShell?: SvShell
+}

@@ -26,13 +26,6 @@ const tabs: readonly Tab[] = [
 
 const CENTRE = 2
 
-declare global {
-  interface Window {
-    /** the page's own tab bar, drawn before the app came: the tab last tapped on it */
-    __svShell?: { tab: unknown; stop?: () => void }
-  }
-}
-
 const isTab = (tab: unknown): tab is number =>
   typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab < tabs.length
 

@@ -66,3 +66,36 @@ describe('a copy the worker kept', () => {
     expect(await getText('http://127.0.0.1:9/index.php/Signals')).not.toHaveProperty('fromCache')
   })
 })
+
+describe('a list the page asked for before the app came', () => {
+  it('answers the first ask for its address alone, then the network answers', async () => {
+    const url = 'http://127.0.0.1:9/index.php/Signals'
+    window.__svShell = {
+      tab: null,
+      early: { [url]: Promise.resolve(new Response('early', { status: 200 })) },
+    }
+    const network = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(() => Promise.resolve(new Response('network', { status: 200 })))
+    try {
+      expect((await getText('http://127.0.0.1:9/index.php/api/count_signal')).text).toBe('network')
+      expect((await getText(url)).text).toBe('early')
+      expect((await getText(url)).text).toBe('network')
+      expect(network).toHaveBeenCalledTimes(2)
+    } finally {
+      delete window.__svShell
+    }
+  })
+
+  it('fails the ask as the network would when its request failed', async () => {
+    const url = 'http://127.0.0.1:9/api/v3/coins/markets?vs_currency=usd'
+    const failed = Promise.reject(new TypeError('Failed to fetch'))
+    failed.catch(() => undefined)
+    window.__svShell = { tab: null, early: { [url]: failed } }
+    try {
+      await expect(getText(url)).rejects.toThrow('Failed to fetch')
+    } finally {
+      delete window.__svShell
+    }
+  })
+})

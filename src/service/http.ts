@@ -57,8 +57,16 @@ function latin1(bytes: Uint8Array): string {
   return text
 }
 
+/** A reply the page asked for itself before the app came (scripts/shell-script.ts): taken once, by the first ask. */
+function takeEarly(url: string, init: RequestInit): Promise<Response> | undefined {
+  const early = init.method === 'GET' ? globalThis.window?.__svShell?.early : undefined
+  const reply = early?.[url]
+  if (reply) delete early[url]
+  return reply
+}
+
 async function send(url: string, init: RequestInit): Promise<Reply> {
-  const response = await fetch(url, { ...init, credentials: 'omit' })
+  const response = await (takeEarly(url, init) ?? fetch(url, { ...init, credentials: 'omit' }))
   const bytes = new Uint8Array(await response.arrayBuffer())
   const reply: Reply = {
     status: response.status,

@@ -1,6 +1,7 @@
 import { getText, post, segment, type Reply } from './http'
 import type { Crypto, DataComment, DataMod, DataModel, DataSignal, Data_sub } from './records'
 import { settings } from './settings'
+import { EARLY_MARKETS_PATHS, EARLY_SERVICE_PATHS } from './addresses'
 
 /** A list reply; `fromCache` when it is the copy the service worker kept for offline use. */
 export interface Listed<T> {
@@ -43,11 +44,11 @@ async function readList<T>(
 
 /** The signal count: the caller decides what a status other than 200 shows. */
 export function getSignalCount(): Promise<Reply> {
-  return getText(service('/index.php/api/count_signal'))
+  return getText(service(EARLY_SERVICE_PATHS[0]))
 }
 
 export function getSignals(): Promise<Listed<DataSignal>> {
-  return readList(getText(service('/index.php/Signals')), (c) => c.readSignals, 'Failed to load data')
+  return readList(getText(service(EARLY_SERVICE_PATHS[1])), (c) => c.readSignals, 'Failed to load data')
 }
 
 export function getNews(): Promise<Listed<DataModel>> {
@@ -123,7 +124,7 @@ export async function startPayment(fields: PaymentFields): Promise<string> {
 
 export function getCryptos(): Promise<Listed<Crypto>> {
   return readList(
-    getText(markets('/api/v3/coins/markets?vs_currency=usd')),
+    getText(markets(EARLY_MARKETS_PATHS[0])),
     (c) => c.readCryptos,
     'Failed to load cryptos',
   )

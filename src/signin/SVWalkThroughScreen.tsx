@@ -101,7 +101,9 @@ export function SVWalkThroughScreen() {
               aria-hidden={index !== current || undefined}
             >
               <picture className={styles.frame}>
-                <source srcSet={`${import.meta.env.BASE_URL}${drawingOf(page.image)}`} type="image/svg+xml" />
+                {index === 0 && (
+                  <source srcSet={`${import.meta.env.BASE_URL}${drawingOf(page.image)}`} type="image/svg+xml" />
+                )}
                 <img
                   className={styles.picture}
                   src={`${import.meta.env.BASE_URL}${page.image}`}
