@@ -382,7 +382,7 @@ test.describe('walkthrough texts', () => {
     const box = (await picture.boundingBox())!
     expect(box.width).toBeGreaterThan(100)
     expect(Math.abs(box.width - box.height)).toBeLessThan(0.5)
-    expect(fetched.filter((path) => path.endsWith('.png'))).toEqual([])
+    expect(fetched).not.toContain('/images/solvane/sv_pgv1.png')
     expect(errors).toEqual([])
   })
 })

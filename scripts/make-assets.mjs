@@ -91,17 +91,15 @@ for (const job of pngJobs) {
 
 emit('favicon.svg', Buffer.from(appIcon + '\n'), 2 * KB)
 
-// The onboarding pictures go out as their drawings too, a tenth of a PNG's bytes once compressed: the
-// walkthrough offers them first and keeps the PNG for a browser that cannot draw one.
+// The first onboarding picture goes out as its drawing too, a tenth of its PNG's bytes once compressed: a first
+// start's first screen shares the slow link with it. The others stay PNGs, which decode off the main thread.
 const compact = (svg) =>
   svg
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/>\s+</g, '><')
     .replace(/\s{2,}/g, ' ')
     .trim()
-for (const n of [1, 2, 3, 4]) {
-  emit(`images/solvane/sv_pgv${n}.svg`, Buffer.from(compact(src(`sv_pgv${n}.svg`)) + '\n'), 6 * KB)
-}
+emit('images/solvane/sv_pgv1.svg', Buffer.from(compact(src('sv_pgv1.svg')) + '\n'), 6 * KB)
 
 const lottie = JSON.stringify(loginAnimation)
 const lottieBudget = 30 * KB
