@@ -12,6 +12,8 @@ import { restoredStack, savedPages } from './restore'
 import { readSignIn, saveStack } from '../shell/session'
 import { SVEnv } from '../shell/SVEnv'
 import { CryptoController, DataController_Signals, USER_Subscription } from '../service/controllers'
+import { warmUpRecordChecks } from '../service/requests'
+import { whenIdle } from '../shell/idle'
 
 /**
  * Another tab or window of the app signing out or in: this one goes where its own sign-out or
@@ -59,6 +61,10 @@ export function main(root: HTMLElement): { unmount(): void } {
     registry.put(new DataController_Signals(), null)
   }
   if (!restored || !nav.restore(restored.pages)) nav.start(signedIn ? 'SVMainScreen' : 'SVWalkThroughScreen')
+  // the signals list can be long: its check's code is made ready once the start-up work is done
+  const stopWarmUp = signedIn
+    ? whenIdle(() => void warmUpRecordChecks().catch(() => undefined), 3000)
+    : () => undefined
   const save = () => saveStack(savedPages(nav.entries.get()))
   save()
   const stopSaving = nav.entries.subscribe(save)
@@ -68,6 +74,7 @@ export function main(root: HTMLElement): { unmount(): void } {
   render(<MyApp />, root)
   return {
     unmount: () => {
+      stopWarmUp()
       stopSaving()
       releaseSwipes()
       render(null, root)

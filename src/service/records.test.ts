@@ -7,6 +7,7 @@ import {
   readServerTime,
   readSignals,
   readSubscriptions,
+  warmUpSignalCheck,
 } from './records'
 
 const signal = {
@@ -142,4 +143,11 @@ describe('readServerTime', () => {
       expect(() => readServerTime(json)).toThrow()
     },
   )
+})
+
+describe('the signal check made ready at idle', () => {
+  // made-up signals the check refuses would throw away the warm-up each start, unseen
+  it('checks signals the schema takes', () => {
+    expect(() => warmUpSignalCheck()).not.toThrow()
+  })
 })

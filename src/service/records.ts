@@ -136,3 +136,27 @@ export const readPlans = (json: unknown): DataMod[] => z.array(DataMod).parse(js
 export const readSubscriptions = (json: unknown): Data_sub[] => z.array(Data_sub).parse(json)
 export const readCryptos = (json: unknown): Crypto[] => z.array(Crypto).parse(json)
 export const readServerTime = (json: unknown): string => ServerTime.parse(json).server_time
+
+/** How many made-up signals make the signal check's code ready: enough for V8 to compile and tune it. */
+const WARM_UP = 256
+
+/**
+ * Checks made-up signals and drops the result. A first check of a long list spends about as long on V8
+ * compiling and tuning the check's code as on the records; run while the app is idle, that part is paid
+ * before the list comes.
+ */
+export function warmUpSignalCheck(): void {
+  const signal = {
+    id: '0',
+    type: '',
+    abbr: '',
+    title: '',
+    img: '',
+    enter: '',
+    stop: '',
+    target: '',
+    risk: '',
+    at: '',
+  }
+  readSignals(Array.from({ length: WARM_UP }, (_, i) => ({ ...signal, id: String(i) })))
+}

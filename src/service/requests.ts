@@ -30,6 +30,11 @@ function loadRecords(): Promise<Records> {
   return records
 }
 
+/** Makes the signal check ready for a long list, fetching the checks if they have not come yet. */
+export function warmUpRecordChecks(): Promise<void> {
+  return loadRecords().then((checks) => checks.warmUpSignalCheck())
+}
+
 /** A list reply: only status 200 counts, and a reply that is not the JSON list fails whole. */
 async function readList<T>(
   reply: Promise<Reply>,
@@ -123,9 +128,5 @@ export async function startPayment(fields: PaymentFields): Promise<string> {
 }
 
 export function getCryptos(): Promise<Listed<Crypto>> {
-  return readList(
-    getText(markets(EARLY_MARKETS_PATHS[0])),
-    (c) => c.readCryptos,
-    'Failed to load cryptos',
-  )
+  return readList(getText(markets(EARLY_MARKETS_PATHS[0])), (c) => c.readCryptos, 'Failed to load cryptos')
 }
