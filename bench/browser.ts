@@ -313,6 +313,8 @@ export const resetStandin = (standinUrl: string) => control(standinUrl, '/__cont
 
 export interface ListResult {
   layout: number | { na: string }
+  /** from the start of the navigation to the list laid out */
+  fromStart: number
   /** from the reply to the frame in which no closed page was left */
   everyItem: number | { na: string }
   heap: number | { na: string }
@@ -378,7 +380,8 @@ export async function longList(
     const heapBeforeGc = (await cdp.send('Runtime.getHeapUsage')).usedSize
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
-    if (holdReply) return { layout, everyItem, heap, heapBeforeGc, fling: { na: 'not flung' } }
+    const fromStart = done
+    if (holdReply) return { layout, fromStart, everyItem, heap, heapBeforeGc, fling: { na: 'not flung' } }
 
     const box = await page.evaluate<{
       x: number
@@ -389,7 +392,14 @@ export async function longList(
       clientHeight: number
     }>('window.__bench.scrollerBox()')
     if (box.scrollHeight <= box.clientHeight) {
-      return { layout, everyItem, heap, heapBeforeGc, fling: { na: 'the home tab does not scroll' } }
+      return {
+        layout,
+        fromStart,
+        everyItem,
+        heap,
+        heapBeforeGc,
+        fling: { na: 'the home tab does not scroll' },
+      }
     }
     const height = box.bottom - box.top
     const x = Math.round(box.x)
@@ -441,12 +451,13 @@ export async function longList(
     if (result.scrolled <= 0)
       return {
         layout,
+        fromStart,
         everyItem,
         heap,
         heapBeforeGc,
         fling: { na: 'neither touch nor wheel scrolled the list' },
       }
-    return { layout, everyItem, heap, heapBeforeGc, fling: result }
+    return { layout, fromStart, everyItem, heap, heapBeforeGc, fling: result }
   } finally {
     await context.close()
     await resetStandin(standinUrl)

@@ -14,6 +14,8 @@ const HELD_REPLY_MS = 3000
 
 const OWN_COST = `${LIST_SIZE} signals, reply after start-up is idle (the list's own cost)`
 const DURING_START = `${LIST_SIZE} signals, reply during start-up`
+// the page asks for the list before the app's script has come, so its reply can come before there is an app
+const DURING_FROM_START = `${LIST_SIZE} signals, reply during start-up: from the start of the navigation`
 const EVERY_ITEM = `${LIST_SIZE} signals, reply after start-up is idle: every one a list item`
 const ZOD_JITLESS = `record check of ${LIST_SIZE} signals: zod jitless, first check`
 const ZOD_JITLESS_WARM = `record check of ${LIST_SIZE} signals: zod jitless, checks after it`
@@ -24,6 +26,7 @@ export const list: Section = {
   figures: [
     [OWN_COST, 'ms'],
     [DURING_START, 'ms'],
+    [DURING_FROM_START, 'ms'],
     [EVERY_ITEM, 'ms'],
     ['JS heap after the list (after GC)', 'MB'],
     ['fling: longest frame', 'ms'],
@@ -74,6 +77,7 @@ export const list: Section = {
     return [
       fig(OWN_COST, 'ms', held, (r) => r.layout),
       fig(DURING_START, 'ms', during, (r) => r.layout),
+      fig(DURING_FROM_START, 'ms', during, (r) => r.fromStart),
       fig(EVERY_ITEM, 'ms', held, (r) => r.everyItem),
       fig('JS heap after the list (after GC)', 'MB', during, (r) => r.heap),
       fig('fling: longest frame', 'ms', during, (r) => {
