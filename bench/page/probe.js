@@ -99,6 +99,10 @@
   // the latest touch before the answer: the taps that came before it found no tab bar yet
   let tabCurrent = false
   const noteInput = (event) => {
+    // a tap can come between a screen's drawing and the frame that shows it, and open the next screen
+    // before that frame: the screen was there to be tapped
+    if (config.watchFirstStart && state.firstStartVisible === null && firstStartShown())
+      state.firstStartVisible = now()
     if (tabCurrent) return
     state.inputSent = event.timeStamp
     state.inputHandled = now()
