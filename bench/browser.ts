@@ -380,8 +380,8 @@ export async function longList(
     const heapBeforeGc = (await cdp.send('Runtime.getHeapUsage')).usedSize
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
-    const fromStart = done
-    if (holdReply) return { layout, fromStart, everyItem, heap, heapBeforeGc, fling: { na: 'not flung' } }
+    const measured = { layout, fromStart: done, everyItem, heap, heapBeforeGc }
+    if (holdReply) return { ...measured, fling: { na: 'not flung' } }
 
     const box = await page.evaluate<{
       x: number
@@ -392,14 +392,7 @@ export async function longList(
       clientHeight: number
     }>('window.__bench.scrollerBox()')
     if (box.scrollHeight <= box.clientHeight) {
-      return {
-        layout,
-        fromStart,
-        everyItem,
-        heap,
-        heapBeforeGc,
-        fling: { na: 'the home tab does not scroll' },
-      }
+      return { ...measured, fling: { na: 'the home tab does not scroll' } }
     }
     const height = box.bottom - box.top
     const x = Math.round(box.x)
@@ -449,15 +442,8 @@ export async function longList(
     let result = { ...(await fling('touch')), input: 'touch' }
     if (result.scrolled <= 0) result = { ...(await fling('mouse')), input: 'wheel (touch did not scroll)' }
     if (result.scrolled <= 0)
-      return {
-        layout,
-        fromStart,
-        everyItem,
-        heap,
-        heapBeforeGc,
-        fling: { na: 'neither touch nor wheel scrolled the list' },
-      }
-    return { layout, fromStart, everyItem, heap, heapBeforeGc, fling: result }
+      return { ...measured, fling: { na: 'neither touch nor wheel scrolled the list' } }
+    return { ...measured, fling: result }
   } finally {
     await context.close()
     await resetStandin(standinUrl)

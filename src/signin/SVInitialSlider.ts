@@ -43,5 +43,5 @@ export function initialSliders(): SVInitialSlider[] {
   ]
 }
 
-/** A picture's drawing, which ships beside its PNG at a tenth of the bytes (scripts/make-assets.mjs). */
+/** A picture's drawing; the first page's ships beside its PNG at a tenth of the bytes (scripts/make-assets.mjs). */
 export const drawingOf = (image: string): string => image.replace(/\.png$/, '.svg')
