@@ -1,7 +1,9 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { compileEagerly } from './build/compileEagerly.ts'
+import { cssModuleNames } from './build/cssModules.ts'
 import { contentSecurityPolicy } from './build/csp.ts'
 import { palette } from './build/palette.ts'
 import { preconnect } from './build/preconnect.ts'
@@ -40,14 +42,18 @@ export default defineConfig(({ command, mode }) => {
         ...EARLY_MARKETS_PATHS.map((path) => marketsBase + path),
       ]
     : []
+  const classNames = cssModuleNames(fileURLToPath(new URL('.', import.meta.url)))
   return {
+    css: {
+      modules: { getJSON: (file: string, names: Record<string, string>) => classNames.record(file, names) },
+    },
     // React's API comes from preact/compat, for our code and for the libraries written against React
     resolve: { alias: REACT_ON_PREACT },
     oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
     plugins: [
       palette(),
       preloadFirstFont(),
-      staticShell(earlyLists),
+      staticShell(earlyLists, classNames),
       compileEagerly(),
       ...(command === 'build' && serviceBase
         ? [contentSecurityPolicy(serviceBase, marketsBase), preconnect([serviceBase, marketsBase])]

@@ -1,17 +1,30 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import { SHELL_CSS, SHELL_SCRIPT, shellMarkup } from '../scripts/shell.ts'
-import { EARLY_LISTS, FIRST_START_TEMPLATE } from '../scripts/shell-script.ts'
+import {
+  APP_ENTRY,
+  EARLY_LISTS,
+  FIRST_SCREEN_SCRIPT,
+  FIRST_START_CODE,
+  FIRST_START_TEMPLATE,
+} from '../scripts/shell-script.ts'
+import {
+  FIRST_SCREEN_MODULES,
+  firstScreenTemplates,
+  type FirstScreenClasses,
+} from '../scripts/first-screen.ts'
+import type { CssModuleNames } from './cssModules.ts'
 import { drawingOf, initialSliders } from '../src/signin/SVInitialSlider.ts'
 
 const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g
+const ENTRY = /[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/
 
 const FIRST_START_SCREEN = 'src/signin/SVWalkThroughScreen.tsx'
 /** The screen the walkthrough's buttons open: fetched beside it, after what the first screen needs. */
 const NEXT_SCREEN = 'src/signin/loginsms.tsx'
 const FIRST_START_FACES = /sans1-(fa-700|latin-400)-[^/]*\.woff2$/
 
-/** The walkthrough's files as preload links in a template, which only a first start takes up (shell-script.ts). */
+/** The walkthrough's files as links in templates, which only a first start takes up (shell-script.ts). */
 function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle ?? {}).filter((c): c is OutputChunk => c.type === 'chunk')
   const chunkOf = (id: string) => chunks.find((c) => c.facadeModuleId?.endsWith(id))
@@ -40,23 +53,29 @@ function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor
     add(chunk)
     return own
   }
-  const preloads = ({ scripts, sheets }: ReturnType<typeof filesOf>, low = false): HtmlTagDescriptor[] => {
-    const priority = low ? { fetchpriority: 'low' } : {}
-    return [
-      ...scripts.map((file) => ({
-        tag: 'link',
-        attrs: { rel: 'modulepreload', href: '/' + file, crossorigin: '', ...priority },
-      })),
-      ...sheets.map((file) => ({
-        tag: 'link',
-        attrs: { rel: 'preload', as: 'style', href: '/' + file, ...priority },
-      })),
-    ]
-  }
+  // the page's own first screen is drawn by the app's stylesheets: they apply as they come, and it shows once
+  // they are all there (FIRST_SCREEN_SCRIPT)
+  const sheet = (file: string): HtmlTagDescriptor => ({
+    tag: 'link',
+    // as the app's own links ask for them, so each comes once
+    attrs: { rel: 'stylesheet', href: '/' + file, crossorigin: '', 'data-first-sheet': '' },
+  })
+  const code = (scripts: readonly string[], low = false): HtmlTagDescriptor[] =>
+    scripts.map((file) => ({
+      tag: 'link',
+      attrs: {
+        rel: 'modulepreload',
+        href: '/' + file,
+        crossorigin: '',
+        ...(low ? { fetchpriority: 'low' } : {}),
+      },
+    }))
+  const entry = chunks.find((c) => c.isEntry)
   const first = filesOf(screen)
   const nextScreen = chunkOf(NEXT_SCREEN)
+  const next = nextScreen ? filesOf(nextScreen) : { scripts: [], sheets: [] }
   const links: HtmlTagDescriptor[] = [
-    ...preloads(first),
+    ...[...(entry?.viteMetadata?.importedCss ?? []), ...first.sheets, ...next.sheets].map(sheet),
     // the first page's picture, the first screen's largest paint
     {
       tag: 'link',
@@ -74,10 +93,26 @@ function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor
         tag: 'link',
         attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: '/' + file, crossorigin: '' },
       })),
-    // a tap on the walkthrough's buttons then opens the next screen without a round trip of its own
-    ...(nextScreen ? preloads(filesOf(nextScreen), true) : []),
   ]
-  return [{ tag: 'template', attrs: { id: FIRST_START_TEMPLATE }, children: links, injectTo: 'head' }]
+  // the code comes with the app's entry, after the files above (FIRST_START_CODE)
+  const preloads = [
+    ...code(first.scripts),
+    // a tap on the walkthrough's buttons then opens the next screen without a round trip of its own
+    ...code(next.scripts, true),
+  ]
+  return [
+    { tag: 'template', attrs: { id: FIRST_START_TEMPLATE }, children: links, injectTo: 'head' },
+    { tag: 'template', attrs: { id: FIRST_START_CODE }, children: preloads, injectTo: 'head' },
+  ]
+}
+
+/** A first start's own first screen: its templates and the script that draws them, with the app's classes. */
+function firstScreen(modules: CssModuleNames | undefined): string {
+  if (!modules) return ''
+  const classes = Object.fromEntries(
+    Object.entries(FIRST_SCREEN_MODULES).map(([key, file]) => [key, modules.of(file)]),
+  ) as FirstScreenClasses
+  return `${firstScreenTemplates(classes)}<script>${FIRST_SCREEN_SCRIPT}</script>`
 }
 
 /** The addresses a signed-in start's page asks for itself, as a data block its script reads. */
@@ -95,7 +130,7 @@ function earlyLists(addresses: readonly string[]): HtmlTagDescriptor[] {
  * lists at `early` (the addresses the app's first asks use).
  */
 // the app's stylesheets follow the bar in the body, where a sheet holds back only what comes after it
-export function staticShell(early: readonly string[] = []): Plugin {
+export function staticShell(early: readonly string[] = [], modules?: CssModuleNames): Plugin {
   return {
     name: 'static-shell',
     apply: 'build',
@@ -105,12 +140,18 @@ export function staticShell(early: readonly string[] = []): Plugin {
         const body = html.indexOf('<body')
         const head = html.slice(0, body)
         const sheets = (head.match(STYLESHEET) ?? []).map((link) => link.trim()).join('')
+        // the page's script asks for the entry itself, when the start needs it
+        const entry = head.match(ENTRY)
+        const entryMeta = entry ? `<meta name="${APP_ENTRY}" content="${entry[1]}">\n` : ''
         return {
           html:
-            head.replace(STYLESHEET, '') +
+            head.replace(STYLESHEET, '').replace(ENTRY, entryMeta) +
             html
               .slice(body)
-              .replace('<div id="root"></div>', `${shellMarkup()}${sheets}<div id="root"></div>`),
+              .replace(
+                '<div id="root"></div>',
+                `${shellMarkup()}${firstScreen(modules)}${sheets}<div id="root"></div>`,
+              ),
           tags: [
             // ahead of the script that reads them
             ...firstStartTemplate(ctx.bundle),

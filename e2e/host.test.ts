@@ -162,7 +162,8 @@ test('every reply carries the page’s own policy, and each kind of file its cac
   expect(meta).toBeTruthy()
   const policy = `${meta!.replaceAll('&#39;', "'")}; frame-ancestors 'none'`
   const hashed = (pattern: RegExp) => `/${pattern.exec(index)![1]}`
-  const script = hashed(/src="\/(assets\/index-[\w-]{8}\.js)"/)
+  // the page names its entry for its own script to ask for
+  const script = hashed(/content="\/(assets\/index-[\w-]{8}\.js)"/)
   const style = hashed(/href="\/(assets\/index-[\w-]{8}\.css)"/)
   const font = hashed(/href="\/(assets\/sans1-fa-400-[\w-]{8}\.woff2)"/)
 

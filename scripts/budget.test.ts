@@ -32,10 +32,14 @@ it('keeps what each start loads before its first screen within budget', async ()
   }
   expect(signedIn.js).toBeLessThanOrEqual(40 * 1024)
   expect(firstStart.js).toBeLessThanOrEqual(55 * 1024)
-  // a first start fetches the walkthrough's files with the entry, from the page's template
+  // a first start fetches the walkthrough's files from the page's templates: its sheets at once, its code
+  // with the entry
   const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-  const template = /<template id="sv-first-start">([\s\S]*?)<\/template>/.exec(html)?.[1] ?? ''
-  const preloaded = [...template.matchAll(/href="\/([^"]+)"/g)].map((m) => m[1]!)
+  const templates = [...html.matchAll(/<template id="sv-first-(?:start|code)">([\s\S]*?)<\/template>/g)]
+  expect(templates).toHaveLength(2)
+  const preloaded = templates.flatMap(([, links]) =>
+    [...links!.matchAll(/href="\/([^"]+)"/g)].map((m) => m[1]!),
+  )
   for (const file of [...firstStart.jsFiles, ...firstStart.cssFiles]) {
     if (!signedIn.jsFiles.includes(file) && !signedIn.cssFiles.includes(file))
       expect(preloaded).toContain(file)

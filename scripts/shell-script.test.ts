@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it, vi } from 'vitest'
-import { EARLY_LISTS, FIRST_START_TEMPLATE, SHELL_SCRIPT } from './shell-script.ts'
+import {
+  APP_ENTRY,
+  EARLY_LISTS,
+  FIRST_START_CODE,
+  FIRST_START_TEMPLATE,
+  SHELL_SCRIPT,
+} from './shell-script.ts'
 
 const LINKS =
   '<link rel="modulepreload" href="/assets/walk.js"><link rel="preload" as="font" href="/assets/b.woff2">'
@@ -8,43 +14,92 @@ const LINKS =
 afterEach(() => {
   document.head.innerHTML = ''
   document.documentElement.removeAttribute('data-shell')
+  document.documentElement.removeAttribute('data-first')
   delete window.__svShell
   localStorage.clear()
+  sessionStorage.clear()
+  vi.useRealTimers()
 })
 
 const EARLY = [
   'https://service.invalid/index.php/Signals',
   'https://markets.invalid/api/v3/coins/markets?vs_currency=usd',
 ]
+const CODE = '<link rel="modulepreload" href="/assets/screen.js">'
 
 /** The page's head as the build writes it, then the script run as the browser runs it, before the body. */
 function start() {
   document.head.innerHTML =
+    `<meta name="${APP_ENTRY}" content="/assets/index.js">` +
     `<template id="${FIRST_START_TEMPLATE}">${LINKS}</template>` +
+    `<template id="${FIRST_START_CODE}">${CODE}</template>` +
     `<script type="application/json" id="${EARLY_LISTS}">${JSON.stringify(EARLY)}</script>`
   // the page's own inline script, run as the page runs it
   ;(0, eval)(SHELL_SCRIPT)
-  return [...document.head.querySelectorAll(':scope > link')].map((l) => l.getAttribute('href'))
 }
+const fetched = () =>
+  [...document.head.querySelectorAll(':scope > link, :scope > script[src]')].map(
+    (l) => l.getAttribute('href') ?? l.getAttribute('src'),
+  )
+
+const WALK = ['/assets/walk.js', '/assets/b.woff2']
+const STACK = (...routes: string[]) =>
+  JSON.stringify({ v: 1, tab: 0, pages: routes.map((route) => ({ route, args: [] })) })
 
 it.each([
+  // a new tab's first start draws its walkthrough first; the code and the app's entry come once it shows
+  ['a first start fetches the walkthrough’s files at once and draws no bar', null, null, WALK, 'first'],
   [
-    'a first start fetches the walkthrough’s files at once and draws no bar',
+    'a first start the system reloaded on the walkthrough draws it as a new one',
     null,
-    ['/assets/walk.js', '/assets/b.woff2'],
-    false,
+    STACK('SVWalkThroughScreen'),
+    WALK,
+    'first',
   ],
-  ['a signed-in start draws the bar and leaves the walkthrough’s files alone', 'true', [], true],
-  ['a flag of another type is no sign-in', '"true"', ['/assets/walk.js', '/assets/b.woff2'], false],
-])('%s', (_case, flag, fetched, bar) => {
+  [
+    'a first start reloaded further on asks for the app at once and draws nothing',
+    null,
+    STACK('SVWalkThroughScreen', 'loginsms'),
+    [...WALK, '/assets/screen.js', '/assets/index.js'],
+    'none',
+  ],
+  ['a signed-in start draws the bar and asks for the app at once', 'true', null, ['/assets/index.js'], 'bar'],
+  ['a flag of another type is no sign-in', '"true"', null, WALK, 'first'],
+])('%s', (_case, flag, stack, files, drawn) => {
   const asked = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(new Response('[]')))
   if (flag !== null) localStorage.setItem('sv:isloggin', flag)
-  expect(start()).toEqual(fetched)
-  expect(document.documentElement.hasAttribute('data-shell')).toBe(bar)
+  if (stack !== null) sessionStorage.setItem('sv:stack', stack)
+  start()
+  expect(fetched()).toEqual(files)
+  expect(document.documentElement.hasAttribute('data-shell')).toBe(drawn === 'bar')
+  expect(document.documentElement.hasAttribute('data-first')).toBe(drawn === 'first')
+  expect(window.__svShell?.first ?? false).toBe(drawn === 'first')
   // a signed-in start asks for its lists at once, as the app asks for them, and keeps the replies for it
+  const bar = drawn === 'bar'
   expect(asked.mock.calls).toEqual(bar ? EARLY.map((url) => [url, { credentials: 'omit' }]) : [])
   expect(Object.keys(window.__svShell?.early ?? {})).toEqual(bar ? EARLY : [])
   asked.mockRestore()
+})
+
+it('asks for the app’s entry once, when the first screen shows, or after three seconds at the latest', () => {
+  vi.useFakeTimers()
+  start()
+  expect(fetched()).toEqual(WALK)
+  window.__svShell?.boot?.()
+  window.__svShell?.boot?.()
+  const entry = document.head.querySelector<HTMLScriptElement>('script[src]')!
+  expect([entry.type, entry.getAttribute('crossorigin')]).toEqual(['module', ''])
+  expect(fetched()).toEqual([...WALK, '/assets/screen.js', '/assets/index.js'])
+  vi.advanceTimersByTime(3000)
+  expect(fetched()).toHaveLength(4)
+  // a first screen that never showed does not keep the app away
+  document.head.innerHTML = ''
+  delete window.__svShell
+  start()
+  vi.advanceTimersByTime(2999)
+  expect(fetched()).toEqual(WALK)
+  vi.advanceTimersByTime(1)
+  expect(fetched()).toEqual([...WALK, '/assets/screen.js', '/assets/index.js'])
 })
 
 it('marks the tab tapped on the early bar current at once, as the app’s bar would, and keeps it for the app', async () => {

@@ -1,23 +1,46 @@
-/** The script of the page's own tab bar (shell.ts), apart from the bar's markup so the CSP needs no more than it. */
+/**
+ * The scripts of the page's own first screens (shell.ts, first-screen.ts), apart from their markup so the CSP needs
+ * no more than these.
+ */
 import { createHash } from 'node:crypto'
 
-/** The template of the links that a first start adds to the page: the walkthrough's files, fetched with the app's. */
+/** The template of the links that a first start adds to the page at once: its first screen's sheets, faces, picture. */
 export const FIRST_START_TEMPLATE = 'sv-first-start'
+/** The template of the walkthrough's code, which a first start adds as it asks for the app's entry. */
+export const FIRST_START_CODE = 'sv-first-code'
 /** The data block of the addresses a signed-in start asks for at once, a JSON list (build/staticShell.ts). */
 export const EARLY_LISTS = 'sv-early'
+/** The meta element naming the app's entry script, which the page's script asks for itself. */
+export const APP_ENTRY = 'sv-entry'
+/** The first start's walkthrough page (scripts/first-screen.ts); its root is the navigator's page. */
+export const FIRST_WALK_TEMPLATE = 'sv-first-walk'
+/** The phone screen's; it names the page classes the script adds as the page comes in. */
+export const FIRST_PHONE_TEMPLATE = 'sv-first-phone'
+/** The walkthrough's skip button. */
+export const FIRST_SKIP_ATTRIBUTE = 'data-first-skip'
 
 /**
  * Shows the bar for a signed-in start; the last tab tapped is marked current at once, as the app's bar marks it,
  * and kept for the app to open first. It is taken at the press: a tap pressed here and released on the app's bar
- * clicks neither. It also asks for the lists of EARLY_LISTS. A first start adds FIRST_START_TEMPLATE's preload
- * links instead. Plain old script, as it runs before anything else.
+ * clicks neither. It also asks for the lists of EARLY_LISTS. A first start adds FIRST_START_TEMPLATE's links
+ * instead. It asks for the app's entry (APP_ENTRY) itself. Plain old script, as it runs before anything else.
  */
 export const SHELL_SCRIPT =
-  '(function(){var i=false;try{i=localStorage.getItem("sv:isloggin")==="true"}catch(e){}' +
+  `(function(){var a=document.querySelector('meta[name="${APP_ENTRY}"]'),u=a&&a.content,gone=false;` +
+  'var i=false;try{i=localStorage.getItem("sv:isloggin")==="true"}catch(e){}' +
+  'var boot=function(){if(gone||!u)return;gone=true;' +
+  `var c=!i&&document.getElementById("${FIRST_START_CODE}");c&&document.head.appendChild(c.content.cloneNode(true));` +
+  'var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=u;document.head.appendChild(e)};' +
   `if(!i){var t=document.getElementById("${FIRST_START_TEMPLATE}");` +
-  't&&document.head.appendChild(t.content.cloneNode(true));return}' +
+  't&&document.head.appendChild(t.content.cloneNode(true));' +
+  // a new tab's first start draws its first screen itself (FIRST_SCREEN_SCRIPT), and the app's script is asked
+  // for once that screen's files are there: on a slow link they come first, the script about as soon as ever;
+  // a tab that the system reloaded further on waits for the app, which brings it back where it was
+  'var f=null;try{f=JSON.parse(sessionStorage.getItem("sv:stack"))}catch(e){}' +
+  'if(!(f&&f.pages&&f.pages.length>1)){document.documentElement.setAttribute("data-first","");' +
+  'window.__svShell={tab:null,first:true,boot:boot};setTimeout(boot,3000);return}boot();return}' +
   'document.documentElement.setAttribute("data-shell","");' +
-  'var s=window.__svShell={tab:null};' +
+  'var s=window.__svShell={tab:null};boot();' +
   // asked for now, the lists come while the app's script is still on its way; one nobody takes is let go
   `try{var g=document.getElementById("${EARLY_LISTS}"),l=g?JSON.parse(g.textContent):[];s.early={};` +
   'for(var k=0;k<l.length;k++){var p=fetch(l[k],{credentials:"omit"});p.catch(function(){});s.early[l[k]]=p}}catch(e){}' +
@@ -33,5 +56,45 @@ export const SHELL_SCRIPT =
   'addEventListener("pointerdown",take,true);addEventListener("click",take,true);' +
   's.stop=function(){removeEventListener("pointerdown",take,true);removeEventListener("click",take,true)}})()'
 
-/** The script's source for the Content-Security-Policy. */
-export const SHELL_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(SHELL_SCRIPT).digest('base64')}'`
+/**
+ * Draws a new tab's first start: the walkthrough's first page from FIRST_WALK_TEMPLATE, shown once the app's
+ * stylesheets and the faces it writes in are there (at the latest after 3 s), so it looks as the app's own.
+ * Its skip button brings the phone screen in as the app would, with a history entry of its own that the back
+ * action takes away. The app takes over what was done here (src/shell/earlyScreen.ts). It stands in the body,
+ * where it runs before the app's stylesheet link; plain old script, as the head's.
+ */
+export const FIRST_SCREEN_SCRIPT =
+  '(function(){var s=window.__svShell,me=document.currentScript;if(!s||!s.first||!me)return;' +
+  `var w=document.getElementById("${FIRST_WALK_TEMPLATE}"),p=document.getElementById("${FIRST_PHONE_TEMPLATE}");` +
+  'if(!w||!p)return;var box=document.createElement("div");box.className="sv-first";' +
+  'box.appendChild(w.content.cloneNode(true));me.parentNode.insertBefore(box,me);' +
+  'var walk=box.firstElementChild,skip=box.querySelector("[' +
+  FIRST_SKIP_ATTRIBUTE +
+  ']"),phone=null,' +
+  'covered=p.getAttribute("data-covered");' +
+  'var shown=false,show=function(){if(!shown){shown=true;box.setAttribute("data-ready","");s.boot&&s.boot()}};' +
+  // the sheets the head took from the template, then the faces of the page's texts: regular with its Latin
+  // full stop, and bold
+  'var sheets=document.querySelectorAll("link[data-first-sheet]"),left=sheets.length+1;' +
+  'var one=function(){if(--left)return;var d=document.fonts;if(!d||!d.load)return show();' +
+  'Promise.all([d.load("1em sans1","\u0628."),d.load("700 1em sans1","\u0628")]).then(show,show)};' +
+  'for(var k=0;k<sheets.length;k++){var l=sheets[k];' +
+  'if(l.sheet)one();else{l.addEventListener("load",one);l.addEventListener("error",one)}}' +
+  'one();setTimeout(show,3000);' +
+  'var go=function(){if(phone)return;phone=p.content.firstElementChild.cloneNode(true);' +
+  'var ios=/iPad|iPhone|iPod/.test(navigator.userAgent)||(navigator.platform==="MacIntel"&&navigator.maxTouchPoints>1);' +
+  'phone.classList.add(p.getAttribute(ios?"data-enter-ios":"data-enter"));' +
+  'walk.classList.add(covered);walk.inert=true;walk.setAttribute("aria-hidden","true");box.appendChild(phone);' +
+  // nothing is sent before the app is there; what was typed stays for it
+  'phone.querySelector("form").addEventListener("submit",function(e){e.preventDefault()});' +
+  'var h=phone.querySelector("h1");if(h){h.tabIndex=-1;h.focus({preventScroll:true})}' +
+  'try{history.pushState({sv:2},"")}catch(e){}s.skipped=true};' +
+  'var back=function(){if(!phone)return;box.removeChild(phone);phone=null;walk.classList.remove(covered);' +
+  'walk.inert=false;walk.removeAttribute("aria-hidden");s.skipped=false};' +
+  'skip.addEventListener("click",go);addEventListener("popstate",back);' +
+  's.stop=function(){skip.removeEventListener("click",go);removeEventListener("popstate",back)}})()'
+
+const hash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+
+/** The scripts' sources for the Content-Security-Policy. */
+export const SHELL_SCRIPT_SOURCE = `${hash(SHELL_SCRIPT)} ${hash(FIRST_SCREEN_SCRIPT)}`

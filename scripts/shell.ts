@@ -45,6 +45,9 @@ html[data-shell] .sv-shell{position:absolute;inset:0;display:flex;flex-direction
 .sv-shell-dot{inline-size:6px;block-size:6px;border-radius:8px}
 .sv-shell-dot[data-on]{background:${v('--sv-tab-dot')}}
 .sv-shell-tile{background:${v('--sv-skip')};border-radius:8px;padding:8px;display:grid;place-items:center}
+html[data-first]{background:${v('--sv-scaffold')}}
+.sv-first{position:fixed;inset:0;z-index:1;visibility:hidden}
+.sv-first[data-ready]{visibility:visible}
 `.trim()
 
 const escape = (text: string) =>

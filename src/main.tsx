@@ -14,5 +14,10 @@ window.addEventListener('error', (event) => console.error('Unhandled:', event.er
 // the entry's address carries the build's hash: it names the version that is running
 runningVersion(import.meta.url)
 
-const root = document.getElementById('root')
-if (root) main(root)
+// the page's own script inserts this one, which may then run before the page has been read to its end
+const start = () => {
+  const root = document.getElementById('root')
+  if (root) main(root)
+}
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true })
+else start()

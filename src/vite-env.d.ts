@@ -12,6 +12,12 @@ interface SvShell {
   stop?: () => void
   /** the lists the page asked for, by address, not yet taken by the app */
   early?: Record<string, Promise<Response>>
+  /** a new tab's first start, whose walkthrough the page drew */
+  first?: boolean
+  /** its skip button was tapped: the page shows the phone screen */
+  skipped?: boolean
+  /** asks for the app's entry script, once */
+  boot?: () => void
 }
 interface Window {
   __svShell?: SvShell

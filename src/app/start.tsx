@@ -14,6 +14,7 @@ import { SVEnv } from '../shell/SVEnv'
 import { CryptoController, DataController_Signals, USER_Subscription } from '../service/controllers'
 import { warmUpRecordChecks } from '../service/requests'
 import { whenIdle } from '../shell/idle'
+import { dropEarlyScreen, takeEarlyScreen } from '../shell/earlyScreen'
 
 /**
  * Another tab or window of the app signing out or in: this one goes where its own sign-out or
@@ -46,6 +47,7 @@ export function main(root: HTMLElement): { unmount(): void } {
   lockPortrait()
   void navigator.storage?.persist?.().catch(() => false)
   const signedIn = box.read('isloggin') === true
+  const early = signedIn ? undefined : takeEarlyScreen()
   // a tab the system reloaded comes back where it was
   const restored = restoredStack(signedIn)
   const step = signedIn ? undefined : readSignIn()
@@ -60,7 +62,17 @@ export function main(root: HTMLElement): { unmount(): void } {
     registry.put(new CryptoController(), null)
     registry.put(new DataController_Signals(), null)
   }
-  if (!restored || !nav.restore(restored.pages)) nav.start(signedIn ? 'SVMainScreen' : 'SVWalkThroughScreen')
+  if (early?.skipped) {
+    // the page's own walkthrough had opened the phone screen: the app opens on it, drawn at once
+    nav.restore([
+      { route: 'SVWalkThroughScreen', args: [] },
+      { route: 'loginsms', args: [] },
+    ])
+  } else if (!restored || !nav.restore(restored.pages)) {
+    nav.start(signedIn ? 'SVMainScreen' : 'SVWalkThroughScreen')
+  }
+  // the page's copy stays over the app until the app's screen is drawn, or until anything else opens
+  const stopDropping = early ? nav.entries.subscribe(dropEarlyScreen) : () => undefined
   // the signals list can be long: its check's code is made ready once the start-up work is done
   const stopWarmUp = signedIn
     ? whenIdle(() => void warmUpRecordChecks().catch(() => undefined), 3000)
@@ -75,6 +87,7 @@ export function main(root: HTMLElement): { unmount(): void } {
   return {
     unmount: () => {
       stopWarmUp()
+      stopDropping()
       stopSaving()
       releaseSwipes()
       render(null, root)

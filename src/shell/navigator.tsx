@@ -13,6 +13,7 @@ import { EntryContext } from './entryContext'
 import { Spinner } from './Spinner'
 import { LayerFocus } from './layerFocus'
 import { topLayer } from './topLayer'
+import { dropEarlyScreen } from './earlyScreen'
 import styles from './navigator.module.css'
 
 export * from './stackModel'
@@ -29,6 +30,8 @@ class EntryBoundary extends Component<{ children: ReactNode; host: Navigator }, 
   }
   override componentDidCatch(error: unknown, info: ErrorInfo) {
     console.error(error, info.componentStack)
+    // the page's own copy of the first screen must not hide the failure
+    dropEarlyScreen()
   }
   override render() {
     if (!this.state.failed) return this.props.children

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { nav } from '../shell/navigator'
 import { whenIdle } from '../shell/idle'
+import { earlyScreenDrawn } from '../shell/earlyScreen'
 import { loadCode } from '../shell/newVersion'
 import { PageDots } from '../shell/PageDots'
 import { drawingOf, initialSliders } from './SVInitialSlider'
@@ -21,6 +22,8 @@ export function SVWalkThroughScreen() {
   const [current, setCurrent] = useState(0)
   const [pageController, setPageController] = useState<PageController>()
   const viewport = useRef<HTMLDivElement>(null)
+  // the page's own copy of this screen, drawn before the app came, goes as this one is drawn
+  useLayoutEffect(() => earlyScreenDrawn('walkthrough'), [])
   // The carousel's code comes, and it lays out and measures every page, once the page is idle: the first
   // screen waits for neither, and neither keeps a first tap on it waiting. Until then the first page shows.
   const [Carousel, setCarousel] = useState<typeof WalkThroughCarousel>()

@@ -1,4 +1,4 @@
-import { useId, type FormEvent, type ReactNode } from 'react'
+import { useId, useLayoutEffect, useRef, type FormEvent, type ReactNode } from 'react'
 import { LoginAnimation } from './LoginAnimation'
 import styles from './signin.module.css'
 
@@ -11,6 +11,7 @@ export function SignInForm({
   onChange,
   autoComplete,
   maxLength,
+  focus,
   children,
 }: {
   lead: string
@@ -20,18 +21,32 @@ export function SignInForm({
   onChange: (typed: string) => void
   autoComplete: string
   maxLength?: number
+  /** where the focus goes as the form is first drawn: it was there on the page's own copy of this screen */
+  focus?: 'field' | 'lead'
   children?: ReactNode
 }) {
   const leadId = useId()
+  const leadRef = useRef<HTMLHeadingElement>(null)
+  const fieldRef = useRef<HTMLInputElement>(null)
+  useLayoutEffect(() => {
+    const field = fieldRef.current
+    if (focus === 'field' && field) {
+      field.focus({ preventScroll: true })
+      field.setSelectionRange(field.value.length, field.value.length)
+    } else if (focus === 'lead') leadRef.current?.focus({ preventScroll: true })
+    // only as it is first drawn
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
   return (
     <div className={styles.screen}>
       <LoginAnimation />
-      <h1 className={styles.lead} id={leadId}>
+      <h1 className={styles.lead} id={leadId} ref={leadRef} tabIndex={focus === 'lead' ? -1 : undefined}>
         {lead}
       </h1>
       <form className={styles.form} onSubmit={onSubmit} noValidate>
         <div className={styles.fieldBox}>
           <input
+            ref={fieldRef}
             className={styles.field}
             aria-labelledby={leadId}
             type="text"

@@ -1,10 +1,11 @@
-import { useRef, useState, type FormEvent } from 'react'
+import { useLayoutEffect, useRef, useState, type FormEvent } from 'react'
 import { nav, type Screen } from '../shell/navigator'
 import { useMounted } from '../shell/useMounted'
 import { Spinner } from '../shell/Spinner'
 import { SVEnv } from '../shell/SVEnv'
 import { saveSignIn } from '../shell/session'
 import { foldDigits } from '../lib/digits'
+import { earlyScreenDrawn, takeTypedNumber } from '../shell/earlyScreen'
 import { HelperRndnumber, sendsms } from './helper'
 import { helperdialog } from './helperdialog'
 import { SignInForm } from './SignInForm'
@@ -15,8 +16,14 @@ const MAX = 11
 /** Symbols as a person counts them, so a pasted emoji is one. */
 const symbols = (text: string) => Array.from(text)
 
+/** A number as the field keeps it: Latin digits, at most MAX symbols. */
+const fit = (typed: string) => symbols(foldDigits(typed)).slice(0, MAX).join('')
+
 function LoginSms() {
-  const [number, setNumber] = useState('')
+  // what was typed on the page's own copy of this screen, before the app came
+  const [early] = useState(takeTypedNumber)
+  const [number, setNumber] = useState(() => fit(early?.number ?? ''))
+  useLayoutEffect(() => earlyScreenDrawn('phone'), [])
   const [sending, setSending] = useState(false)
   // the form hides while the request runs; this also stops a second tap that comes before it hides
   const busy = useRef(false)
@@ -70,9 +77,10 @@ function LoginSms() {
       action="ارسال کد"
       onSubmit={send}
       value={number}
-      onChange={(typed) => setNumber(symbols(foldDigits(typed)).slice(0, MAX).join(''))}
+      onChange={(typed) => setNumber(fit(typed))}
       autoComplete="tel-national"
       maxLength={MAX}
+      focus={early ? (early.focused ? 'field' : 'lead') : undefined}
     />
   )
 }

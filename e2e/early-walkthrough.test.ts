@@ -1,0 +1,106 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const TITLE = 'بهترین راه برای معامله ارز دیجیتال'
+const PHONE = 'شماره موبایل را وارد کنید'
+
+/** Holds the app's entry script back until the returned function is called; its stylesheet comes. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await released
+    await route.continue()
+  })
+  return release
+}
+
+/** A first start with the app held back, its skip button tapped on the page's own walkthrough. */
+async function skippedEarly(page: Page): Promise<() => void> {
+  const release = await holdApp(page)
+  await page.goto('/', { waitUntil: 'commit' })
+  await page.getByRole('button', { name: 'رد کن' }).click()
+  await expect(page.getByRole('heading', { name: PHONE })).toBeVisible()
+  return release
+}
+
+async function onWalkthrough(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: TITLE })).toBeVisible()
+  await expect(page.getByRole('heading', { name: PHONE })).toHaveCount(0)
+}
+
+/** The places and looks of what the first page shows. */
+const looks = (page: Page) =>
+  page.evaluate(() =>
+    ['h1', 'p', 'img', 'button[aria-current]', 'button:last-of-type'].map((selector) => {
+      const shown = [...document.querySelectorAll<HTMLElement>(`main:not([aria-hidden]) ${selector}`)].find(
+        (el) => el.checkVisibility({ visibilityProperty: true }),
+      )
+      if (!shown) return selector
+      const r = shown.getBoundingClientRect()
+      const style = getComputedStyle(shown)
+      return [selector, r.x, r.y, r.width, r.height, style.fontFamily, style.fontWeight, style.color].join(
+        ' ',
+      )
+    }),
+  )
+
+test('a first start draws the walkthrough before the app has come, as the app draws it', async ({
+  page,
+  errors,
+}) => {
+  const release = await holdApp(page)
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(page.getByRole('heading', { name: TITLE })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'رد کن' })).toBeVisible()
+  // shown with its faces: no jump when they come
+  expect(await page.evaluate(() => document.fonts.check('700 1em sans1', 'ب'))).toBe(true)
+  const early = await looks(page)
+  release()
+  await expect(page.locator('.sv-first')).toHaveCount(0)
+  await expect(page.getByRole('heading', { name: TITLE })).toBeVisible()
+  expect(await looks(page)).toEqual(early)
+  // one walkthrough, the app's, and it goes on as usual
+  await expect(page.getByRole('button', { name: 'رد کن' })).toHaveCount(1)
+  await page.getByRole('button', { name: 'رد کن' }).click()
+  await expect(page.getByRole('heading', { name: PHONE })).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('its skip button opens the phone screen at once; the app opens there with what was typed', async ({
+  page,
+  errors,
+}) => {
+  const release = await skippedEarly(page)
+  await expect(page.getByRole('heading', { name: PHONE })).toBeFocused()
+  await expect(page.getByRole('heading', { name: TITLE })).toBeHidden()
+  const field = page.getByRole('textbox', { name: PHONE })
+  // pressing the send button or Enter before the app is there keeps the page where it is
+  await page.getByRole('button', { name: 'ارسال کد' }).click()
+  await field.fill('۰۹۱۲۳')
+  await field.press('Enter')
+  await expect(field).toHaveValue('۰۹۱۲۳')
+  release()
+  await expect(page.locator('.sv-first')).toHaveCount(0)
+  await expect(field).toHaveValue('09123')
+  await expect(field).toBeFocused()
+  await field.pressSequentially('456789')
+  await expect(field).toHaveValue('09123456789')
+  // the back action leads to the walkthrough, as after the app's own skip
+  await page.goBack()
+  await onWalkthrough(page)
+  expect(errors).toEqual([])
+})
+
+test('the back action on the page’s own phone screen brings its walkthrough back, where the app then starts', async ({
+  page,
+  errors,
+}) => {
+  const release = await skippedEarly(page)
+  await page.goBack({ waitUntil: 'commit' })
+  await onWalkthrough(page)
+  release()
+  await expect(page.locator('.sv-first')).toHaveCount(0)
+  await onWalkthrough(page)
+  expect(errors).toEqual([])
+})
