@@ -1,10 +1,12 @@
 /** What the benchmark knows about the app's screens: adjust here when the markup changes. */
 import { readFileSync } from 'node:fs'
 
+/** The app's root; the page's own first screens, drawn before the app came, stand beside it. */
+export const APP_ROOT = '#root'
 /** The main screen's tab bar; its buttons carry the tab names as aria-label. */
 export const TAB_BAR = 'nav[aria-label="زبانه ها"]'
-/** The bar the app draws in its root; the page's own bar, drawn before the app came, stands beside the root. */
-export const APP_TAB_BAR = `#root ${TAB_BAR}`
+/** The bar the app draws in its root. */
+export const APP_TAB_BAR = `${APP_ROOT} ${TAB_BAR}`
 /** The element that holds the selected tab's screen: the page marked data-tab-page="shown" in it, or its first child. */
 export const TAB_BODY = 'main'
 export const TABS = { home: 'خانه', wallet: 'کیف پول', signals: 'سیگنال ها' } as const

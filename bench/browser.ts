@@ -9,6 +9,7 @@ import {
 } from '@playwright/test'
 import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs'
 import {
+  APP_ROOT,
   APP_TAB_BAR,
   FIRST_START_ANSWER,
   FIRST_START_BUTTON,
@@ -177,7 +178,8 @@ export async function skipPoint(browser: Browser, appUrl: string): Promise<Point
   try {
     const page = await context.newPage()
     await page.goto(appUrl, { waitUntil: 'commit' })
-    const button = page.locator('button', { hasText: FIRST_START_BUTTON })
+    // the app's own button: the page's copy, drawn before the app came, stands in the same place and then goes
+    const button = page.locator(`${APP_ROOT} button`, { hasText: FIRST_START_BUTTON })
     await button
       .first()
       .waitFor({ state: 'visible', timeout: 30_000 })
