@@ -77,8 +77,13 @@ function Overlay({
   useLayoutEffect(() => {
     const dialog = ref.current
     if (!dialog) return
-    if (shown && !dialog.open) dialog.showModal()
-    else if (!shown && dialog.open) dialog.close()
+    if (shown && !dialog.open) {
+      // the layers give the focus back themselves (LayerFocus); the dialog's own return of it, on closing
+      // under a page pushed above, would force the whole covered page below to be restyled
+      const focused = document.activeElement
+      if (focused instanceof HTMLElement) focused.blur()
+      dialog.showModal()
+    } else if (!shown && dialog.open) dialog.close()
   }, [shown])
   const dismiss = () => {
     if (isTop && entry.dismissible) host.back()
