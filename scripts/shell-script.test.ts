@@ -65,7 +65,7 @@ it.each([
   ],
   ['a signed-in start draws the bar and asks for the app at once', 'true', null, ['/assets/index.js'], 'bar'],
   ['a flag of another type is no sign-in', '"true"', null, WALK, 'first'],
-])('%s', (_case, flag, stack, files, drawn) => {
+])('%s', async (_case, flag, stack, files, drawn) => {
   const asked = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(new Response('[]')))
   if (flag !== null) localStorage.setItem('sv:isloggin', flag)
   if (stack !== null) sessionStorage.setItem('sv:stack', stack)
@@ -78,6 +78,11 @@ it.each([
   const bar = drawn === 'bar'
   expect(asked.mock.calls).toEqual(bar ? EARLY.map((url) => [url, { credentials: 'omit' }]) : [])
   expect(Object.keys(window.__svShell?.early ?? {})).toEqual(bar ? EARLY : [])
+  // each with its body read already, as the app takes it
+  for (const reply of Object.values(window.__svShell?.early ?? {})) {
+    const { response, body } = await reply
+    expect([response.status, new TextDecoder().decode(body)]).toEqual([200, '[]'])
+  }
   asked.mockRestore()
 })
 

@@ -43,7 +43,9 @@ export const SHELL_SCRIPT =
   'var s=window.__svShell={tab:null};boot();' +
   // asked for now, the lists come while the app's script is still on its way; one nobody takes is let go
   `try{var g=document.getElementById("${EARLY_LISTS}"),l=g?JSON.parse(g.textContent):[];s.early={};` +
-  'for(var k=0;k<l.length;k++){var p=fetch(l[k],{credentials:"omit"});p.catch(function(){});s.early[l[k]]=p}}catch(e){}' +
+  // each body is read as it comes, while the page waits for the app's script, not once the app is busy
+  'var read=function(r){return r.arrayBuffer().then(function(b){return{response:r,body:b}})};' +
+  'for(var k=0;k<l.length;k++){var p=fetch(l[k],{credentials:"omit"}).then(read);p.catch(function(){});s.early[l[k]]=p}}catch(e){}' +
   // the centre tab's icon stands on its tile, unmarked; the others swap their colour and dot
   'var look=function(b,on){var c=b.querySelector("svg[class]"),d=b.querySelector(".sv-shell-dot");' +
   'if(c)c.setAttribute("class",on?"sv-shell-selected":"sv-shell-icon");' +

@@ -5,13 +5,18 @@ interface ImportMetaEnv {
   readonly VITE_PAYMENT_ORIGINS?: string
 }
 
+/** A reply the page's own script asked for, with its body already read. */
+interface EarlyReply {
+  response: Response
+  body: ArrayBuffer
+}
 /** The page's own script, run before the app's (scripts/shell-script.ts). */
 interface SvShell {
   /** the tab last tapped on the page's own tab bar */
   tab: unknown
   stop?: () => void
   /** the lists the page asked for, by address, not yet taken by the app */
-  early?: Record<string, Promise<Response>>
+  early?: Record<string, Promise<EarlyReply>>
   /** a new tab's first start, whose walkthrough the page drew */
   first?: boolean
   /** its skip button was tapped: the page shows the phone screen */

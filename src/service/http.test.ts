@@ -72,7 +72,12 @@ describe('a list the page asked for before the app came', () => {
     const url = 'http://127.0.0.1:9/index.php/Signals'
     window.__svShell = {
       tab: null,
-      early: { [url]: Promise.resolve(new Response('early', { status: 200 })) },
+      early: {
+        [url]: Promise.resolve({
+          response: new Response(null, { status: 200 }),
+          body: new TextEncoder().encode('early').buffer,
+        }),
+      },
     }
     const network = vi
       .spyOn(globalThis, 'fetch')

@@ -58,16 +58,24 @@ function latin1(bytes: Uint8Array): string {
 }
 
 /** A reply the page asked for itself before the app came (scripts/shell-script.ts): taken once, by the first ask. */
-function takeEarly(url: string, init: RequestInit): Promise<Response> | undefined {
+function takeEarly(url: string, init: RequestInit): Promise<EarlyReply> | undefined {
   const early = init.method === 'GET' ? globalThis.window?.__svShell?.early : undefined
   const reply = early?.[url]
   if (reply) delete early[url]
   return reply
 }
 
+/** A reply with its body read: taken from the page's own asks where one is waiting, else fetched now. */
+async function receive(url: string, init: RequestInit): Promise<{ response: Response; body: ArrayBuffer }> {
+  const early = takeEarly(url, init)
+  if (early) return early
+  const response = await fetch(url, { ...init, credentials: 'omit' })
+  return { response, body: await response.arrayBuffer() }
+}
+
 async function send(url: string, init: RequestInit): Promise<Reply> {
-  const response = await (takeEarly(url, init) ?? fetch(url, { ...init, credentials: 'omit' }))
-  const bytes = new Uint8Array(await response.arrayBuffer())
+  const { response, body } = await receive(url, init)
+  const bytes = new Uint8Array(body)
   const reply: Reply = {
     status: response.status,
     text: decodeBody(bytes, response.headers.get('content-type')),
