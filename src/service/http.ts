@@ -66,7 +66,7 @@ function takeEarly(url: string, init: RequestInit): Promise<EarlyReply> | undefi
 }
 
 /** A reply with its body read: taken from the page's own asks where one is waiting, else fetched now. */
-async function receive(url: string, init: RequestInit): Promise<{ response: Response; body: ArrayBuffer }> {
+async function receive(url: string, init: RequestInit): Promise<EarlyReply> {
   const early = takeEarly(url, init)
   if (early) return early
   const response = await fetch(url, { ...init, credentials: 'omit' })
