@@ -104,3 +104,40 @@ test('the back action on the page’s own phone screen brings its walkthrough ba
   await onWalkthrough(page)
   expect(errors).toEqual([])
 })
+
+test('a turn asked for before the page view has come, on the page’s copy or on the app’s page, is made once it comes', async ({
+  page,
+  errors,
+}) => {
+  const release = await holdApp(page)
+  let releaseView!: () => void
+  const viewCame = new Promise<void>((resolve) => (releaseView = resolve))
+  await page.route(/\/assets\/WalkThroughCarousel-[^/]*\.js$/, async (route) => {
+    await viewCame
+    await route.continue()
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(page.getByRole('heading', { name: TITLE })).toBeVisible()
+  // on the copy: a swipe and a key, two pages on
+  const { width, height } = page.viewportSize()!
+  await page.mouse.move(width * 0.2, height / 2)
+  await page.mouse.down()
+  await page.mouse.move(width * 0.5, height / 2, { steps: 5 })
+  await page.mouse.up()
+  await page.keyboard.press('ArrowLeft')
+  release()
+  await expect(page.locator('.sv-first')).toHaveCount(0)
+  // on the app's page, its view still to come: one back
+  await page.keyboard.press('ArrowRight')
+  releaseView()
+  await expect(page.getByRole('button', { name: 'صفحه ۲ از ۴' })).toHaveAttribute('aria-current', 'true')
+  await expect(page.getByRole('heading', { name: 'ارائه بهترین تحلیل‌ها و پیش بینی‌ها' })).toBeInViewport({
+    ratio: 0.99,
+  })
+  // the dots choose, before the view came as after
+  await page.getByRole('button', { name: 'صفحه ۳ از ۴' }).click()
+  await expect(page.getByRole('heading', { name: 'ارائه بهترین اطلاعات بازار' })).toBeInViewport({
+    ratio: 0.99,
+  })
+  expect(errors).toEqual([])
+})

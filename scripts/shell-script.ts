@@ -93,8 +93,25 @@ export const FIRST_SCREEN_SCRIPT =
   'try{history.pushState({sv:2},"")}catch(e){}s.skipped=true};' +
   'var back=function(){if(!phone)return;box.removeChild(phone);phone=null;walk.classList.remove(covered);' +
   'walk.inert=false;walk.removeAttribute("aria-hidden");s.skipped=false};' +
+  // the page view turns once the app is there: a turn asked for here, by a key, a dot or a swipe, is kept
+  // for it (s.page)
+  'var dots=box.querySelectorAll("button[aria-label]"),last=dots.length-1;s.page=0;' +
+  'var turn=function(by){s.page=Math.max(0,Math.min(last,s.page+by))};' +
+  'var key=function(e){if(phone||e.defaultPrevented||e.altKey||e.ctrlKey||e.metaKey||e.shiftKey)return;' +
+  'if(e.target!==document.body&&!walk.contains(e.target))return;' +
+  'if(e.key==="ArrowLeft")turn(1);else if(e.key==="ArrowRight")turn(-1);else return;e.preventDefault()};' +
+  'var dot=function(e){for(var k=0;k<dots.length;k++)if(dots[k].contains(e.target))s.page=k};' +
+  // right to left, a finger drawn to the right brings the next page in from the left
+  'var x=null,y=0,down=function(e){x=e.isPrimary&&!phone?e.clientX:null;y=e.clientY};' +
+  'var up=function(e){if(x===null)return;var dx=e.clientX-x;x=null;' +
+  'if(Math.abs(dx)>40&&Math.abs(dx)>Math.abs(e.clientY-y))turn(dx>0?1:-1)};' +
+  'var view=walk.querySelector("[dir]");' +
+  'view.addEventListener("pointerdown",down);addEventListener("pointerup",up);' +
+  'box.addEventListener("click",dot);addEventListener("keydown",key);' +
   'skip.addEventListener("click",go);addEventListener("popstate",back);' +
-  's.stop=function(){skip.removeEventListener("click",go);removeEventListener("popstate",back)}})()'
+  's.stop=function(){skip.removeEventListener("click",go);removeEventListener("popstate",back);' +
+  'view.removeEventListener("pointerdown",down);removeEventListener("pointerup",up);' +
+  'box.removeEventListener("click",dot);removeEventListener("keydown",key)}})()'
 
 const hash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`
 

@@ -21,6 +21,8 @@ interface SvShell {
   first?: boolean
   /** its skip button was tapped: the page shows the phone screen */
   skipped?: boolean
+  /** the walkthrough's page asked for there by a key, a dot or a swipe, for the app's page view to turn to */
+  page?: number
   /** asks for the app's entry script, once */
   boot?: () => void
 }

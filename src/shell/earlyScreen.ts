@@ -12,6 +12,7 @@ export interface EarlyScreen {
 
 let taken: EarlyScreen | undefined
 let typed: { readonly number: string; readonly focused: boolean } | undefined
+let turned: number | undefined
 
 const early = () => document.querySelector<HTMLElement>('.sv-first')
 
@@ -24,6 +25,7 @@ export function takeEarlyScreen(): EarlyScreen | undefined {
   const skipped = shell.skipped === true
   const field = skipped ? early()?.querySelector('input') : null
   if (field) typed = { number: field.value, focused: document.activeElement === field }
+  if (typeof shell.page === 'number' && shell.page > 0) turned = shell.page
   taken = { skipped }
   return taken
 }
@@ -32,6 +34,13 @@ export function takeEarlyScreen(): EarlyScreen | undefined {
 export function takeTypedNumber(): { number: string; focused: boolean } | undefined {
   const given = typed
   typed = undefined
+  return given
+}
+
+/** The walkthrough's page that was asked for on the page's copy, which showed only the first; given once. */
+export function takeEarlyPage(): number | undefined {
+  const given = turned
+  turned = undefined
   return given
 }
 

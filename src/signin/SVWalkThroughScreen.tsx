@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { nav } from '../shell/navigator'
 import { whenIdle } from '../shell/idle'
-import { earlyScreenDrawn } from '../shell/earlyScreen'
+import { earlyScreenDrawn, takeEarlyPage } from '../shell/earlyScreen'
 import { loadCode } from '../shell/newVersion'
 import { PageDots } from '../shell/PageDots'
 import { drawingOf, initialSliders } from './SVInitialSlider'
@@ -10,6 +10,8 @@ import type { PageController } from './WalkThroughCarousel'
 import styles from './SVWalkThroughScreen.module.css'
 
 const ARRIVAL_DELAY = 1000
+/** How far a finger goes, in CSS pixels, before the page view has come, for a swipe to turn a page. */
+const SWIPE = 40
 
 // the sign-in screens come with this one, ahead of the tap that opens them: made ready before it is drawn,
 // the phone screen opens in the tap's own frame
@@ -25,17 +27,29 @@ export function SVWalkThroughScreen() {
   // the page's own copy of this screen, drawn before the app came, goes as this one is drawn
   useLayoutEffect(() => earlyScreenDrawn('walkthrough'), [])
   // The carousel's code comes, and it lays out and measures every page, once the page is idle: the first
-  // screen waits for neither, and neither keeps a first tap on it waiting. Until then the first page shows.
+  // screen waits for neither, and neither keeps a first tap on it waiting. Until then the first page shows,
+  // and a turn asked for by a key, a dot or a swipe is kept, and brings the code at once.
   const [Carousel, setCarousel] = useState<typeof WalkThroughCarousel>()
+  const controller = useRef<PageController | undefined>(undefined)
+  // the page turned to once the page view comes, and how to ask for its code now
+  const wanted = useRef(0)
+  const loadNow = useRef(() => {})
   useEffect(() => {
     let left = false
-    const stop = whenIdle(() => {
+    let asked = false
+    const load = () => {
+      if (asked) return
+      asked = true
       loadCode(() => import('./WalkThroughCarousel')).then(
         (loaded) => left || setCarousel(() => loaded.default),
         // without it the first page stays, and its skip button still leads on
         () => undefined,
       )
-    }, 150)
+    }
+    loadNow.current = load
+    const stop = whenIdle(load, 150)
+    wanted.current = takeEarlyPage() ?? 0
+    if (wanted.current) load()
     return () => {
       left = true
       stop()
@@ -43,7 +57,25 @@ export function SVWalkThroughScreen() {
   }, [])
   const waits = useRef(new Set<ReturnType<typeof setTimeout>>())
 
+  /** Turns to `page`, or keeps it for the page view still to come. */
+  const turnTo = useCallback(
+    (page: number) => {
+      const to = Math.max(0, Math.min(pages.length - 1, page))
+      if (controller.current) controller.current.scrollTo(to)
+      else {
+        wanted.current = to
+        loadNow.current()
+      }
+    },
+    [pages.length],
+  )
+  const turnBy = useCallback(
+    (by: number) => turnTo((controller.current?.selectedScrollSnap() ?? wanted.current) + by),
+    [turnTo],
+  )
+
   useEffect(() => {
+    controller.current = pageController
     if (!pageController) return
     const onPage = () => {
       const index = pageController.selectedScrollSnap()
@@ -57,6 +89,7 @@ export function SVWalkThroughScreen() {
       waits.current.add(wait)
     }
     pageController.on('select', onPage)
+    if (wanted.current !== pageController.selectedScrollSnap()) pageController.scrollTo(wanted.current)
     return () => {
       pageController.off('select', onPage)
     }
@@ -65,7 +98,6 @@ export function SVWalkThroughScreen() {
   // the keys turn the pages while this screen is on top, wherever the focus is on it (at start-up, nowhere)
   const screen = useRef<HTMLDivElement>(null)
   useEffect(() => {
-    if (!pageController) return
     const onKey = (event: KeyboardEvent) => {
       const el = screen.current
       const target = event.target
@@ -73,14 +105,37 @@ export function SVWalkThroughScreen() {
       if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return
       if (target instanceof Node && target !== document.body && !el.contains(target)) return
       // right to left: the next page lies to the left
-      if (event.key === 'ArrowLeft') pageController.scrollNext()
-      else if (event.key === 'ArrowRight') pageController.scrollPrev()
+      if (event.key === 'ArrowLeft') turnBy(1)
+      else if (event.key === 'ArrowRight') turnBy(-1)
       else return
       event.preventDefault()
     }
     document.addEventListener('keydown', onKey)
     return () => document.removeEventListener('keydown', onKey)
-  }, [pageController])
+  }, [turnBy])
+
+  // a swipe before the page view came: right to left, a finger drawn to the right brings the next page
+  useEffect(() => {
+    const view = viewport.current
+    if (!view) return
+    let from: { x: number; y: number } | undefined
+    const down = (event: PointerEvent) => {
+      from = event.isPrimary && !controller.current ? { x: event.clientX, y: event.clientY } : undefined
+    }
+    const up = (event: PointerEvent) => {
+      if (!from || controller.current) return
+      const dx = event.clientX - from.x
+      const dy = event.clientY - from.y
+      from = undefined
+      if (Math.abs(dx) > SWIPE && Math.abs(dx) > Math.abs(dy)) turnBy(dx > 0 ? 1 : -1)
+    }
+    view.addEventListener('pointerdown', down)
+    window.addEventListener('pointerup', up)
+    return () => {
+      view.removeEventListener('pointerdown', down)
+      window.removeEventListener('pointerup', up)
+    }
+  }, [turnBy])
 
   useEffect(() => {
     const pending = waits.current
@@ -129,7 +184,7 @@ export function SVWalkThroughScreen() {
         <PageDots
           count={pages.length}
           current={current}
-          onChoose={(index) => pageController?.scrollTo(index)}
+          onChoose={turnTo}
         />
         <button type="button" className={styles.skip} onClick={() => nav.push('loginsms')}>
           رد کن
