@@ -102,15 +102,17 @@ export const FIRST_SCREEN_SCRIPT =
   'if(e.key==="ArrowLeft")turn(1);else if(e.key==="ArrowRight")turn(-1);else return;e.preventDefault()};' +
   'var dot=function(e){for(var k=0;k<dots.length;k++)if(dots[k].contains(e.target))s.page=k};' +
   // right to left, a finger drawn to the right brings the next page in from the left
-  'var x=null,y=0,down=function(e){x=e.isPrimary&&!phone?e.clientX:null;y=e.clientY};' +
-  'var up=function(e){if(x===null)return;var dx=e.clientX-x;x=null;' +
-  'if(Math.abs(dx)>40&&Math.abs(dx)>Math.abs(e.clientY-y))turn(dx>0?1:-1)};' +
+  // a finger still down as the app takes over is the app's to follow (s.from)
+  'var down=function(e){s.from=e.isPrimary&&!phone?{x:e.clientX,y:e.clientY}:null};' +
+  'var up=function(e){var f=s.from;if(!f)return;var dx=e.clientX-f.x;s.from=null;' +
+  'if(Math.abs(dx)>40&&Math.abs(dx)>Math.abs(e.clientY-f.y))turn(dx>0?1:-1)};' +
   'var view=walk.querySelector("[dir]");' +
   'view.addEventListener("pointerdown",down);addEventListener("pointerup",up);' +
   'box.addEventListener("click",dot);addEventListener("keydown",key);' +
   'skip.addEventListener("click",go);addEventListener("popstate",back);' +
-  's.stop=function(){skip.removeEventListener("click",go);removeEventListener("popstate",back);' +
-  'view.removeEventListener("pointerdown",down);removeEventListener("pointerup",up);' +
+  // the app stops the screen changes as it starts, the turns only once its own walkthrough is drawn
+  's.stop=function(){skip.removeEventListener("click",go);removeEventListener("popstate",back)};' +
+  's.stopTurns=function(){view.removeEventListener("pointerdown",down);removeEventListener("pointerup",up);' +
   'box.removeEventListener("click",dot);removeEventListener("keydown",key)}})()'
 
 const hash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`

@@ -23,6 +23,10 @@ interface SvShell {
   skipped?: boolean
   /** the walkthrough's page asked for there by a key, a dot or a swipe, for the app's page view to turn to */
   page?: number
+  /** where a finger went down on the walkthrough and is still down */
+  from?: { x: number; y: number } | null
+  /** stops taking turns of the walkthrough's page */
+  stopTurns?: () => void
   /** asks for the app's entry script, once */
   boot?: () => void
 }

@@ -1,8 +1,10 @@
 /**
  * A new tab's first start draws the walkthrough itself, and its skip button opens the phone screen, before the
  * app's script has come (scripts/shell-script.ts). The app takes over from there: it opens on the screen shown,
- * keeps what was typed into the phone field, and drops the page's copy once its own screen is drawn.
+ * keeps what was typed into the phone field and the page asked for, and drops the page's copy once its own
+ * screen is drawn.
  */
+import { nav } from './stackModel'
 
 /** What the page's own first screen had come to when the app started. */
 export interface EarlyScreen {
@@ -10,22 +12,33 @@ export interface EarlyScreen {
   readonly skipped: boolean
 }
 
+/** The walkthrough's page asked for on the copy, and a finger that went down there and is still down. */
+export interface EarlyTurn {
+  readonly page: number
+  readonly from: { readonly x: number; readonly y: number } | undefined
+}
+
 let taken: EarlyScreen | undefined
+let held: SvShell | undefined
 let typed: { readonly number: string; readonly focused: boolean } | undefined
-let turned: number | undefined
+let turned: EarlyTurn | undefined
 
 const early = () => document.querySelector<HTMLElement>('.sv-first')
 
 /** Stops the page's script; undefined when the page drew no first screen. Once, at start-up. */
 export function takeEarlyScreen(): EarlyScreen | undefined {
   const shell = window.__svShell
-  if (!shell?.first || !early()) return undefined
+  const copy = early()
+  if (!shell?.first || !copy) return undefined
   shell.stop?.()
   delete window.__svShell
+  // the copy goes on taking the walkthrough's turns until the app's is drawn
+  held = shell
   const skipped = shell.skipped === true
-  const field = skipped ? early()?.querySelector('input') : null
+  const field = skipped ? copy.querySelector('input') : null
   if (field) typed = { number: field.value, focused: document.activeElement === field }
-  if (typeof shell.page === 'number' && shell.page > 0) turned = shell.page
+  // from now the app's own skip: the copy shows until its walkthrough is drawn, a moment on
+  if (!skipped) copy.querySelector('[data-first-skip]')?.addEventListener('click', () => nav.push('loginsms'))
   taken = { skipped }
   return taken
 }
@@ -37,8 +50,8 @@ export function takeTypedNumber(): { number: string; focused: boolean } | undefi
   return given
 }
 
-/** The walkthrough's page that was asked for on the page's copy, which showed only the first; given once. */
-export function takeEarlyPage(): number | undefined {
+/** The turn asked for on the page's copy of the walkthrough, which showed only its first page; given once. */
+export function takeEarlyTurn(): EarlyTurn | undefined {
   const given = turned
   turned = undefined
   return given
@@ -51,6 +64,12 @@ export function earlyScreenDrawn(screen: 'walkthrough' | 'phone'): void {
 
 /** Removes the page's copy, whatever it shows: the app has drawn something else over it. */
 export function dropEarlyScreen(): void {
+  if (held) {
+    held.stopTurns?.()
+    const page = typeof held.page === 'number' ? held.page : 0
+    if (page > 0 || held.from) turned = { page, from: held.from ?? undefined }
+    held = undefined
+  }
   early()?.remove()
   taken = undefined
 }

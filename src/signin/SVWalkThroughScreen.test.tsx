@@ -12,6 +12,11 @@ const pager = vi.hoisted(() => {
     on: (_event: string, listener: () => void) => void listeners.add(listener),
     off: (_event: string, listener: () => void) => void listeners.delete(listener),
     selectedScrollSnap: () => index,
+    scrollTo: (to: number) => {
+      index = to
+      for (const listener of [...listeners]) listener()
+    },
+    destroy: () => listeners.clear(),
   }
   return {
     api,
@@ -25,7 +30,8 @@ const pager = vi.hoisted(() => {
     },
   }
 })
-vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, pager.api] }))
+const attached = vi.hoisted(() => vi.fn())
+vi.mock('embla-carousel', () => ({ default: () => (attached(), pager.api) }))
 vi.mock('./LoginAnimation', () => ({ LoginAnimation: () => null }))
 
 const phoneScreens = () => screen.queryAllByText('شماره موبایل را وارد کنید').length
@@ -38,21 +44,27 @@ const wait = (ms: number) => {
   })
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers()
   pager.reset()
-  renderScreen(SVWalkThroughScreen)
-  // the page view comes once the page is idle
-  await act(async () => {
+  attached.mockClear()
+})
+/** The carousel's code comes once the page is idle. */
+const idle = () =>
+  act(async () => {
     vi.advanceTimersByTime(150)
     await vi.dynamicImportSettled()
   })
-})
 afterEach(() => {
   vi.useRealTimers()
 })
 
 describe('walkthrough', () => {
+  beforeEach(async () => {
+    renderScreen(SVWalkThroughScreen)
+    await idle()
+  })
+
   it('opens phone entry one second after arriving on the last page, with nothing else pushing', () => {
     go(1)
     go(2)
@@ -99,5 +111,48 @@ describe('walkthrough', () => {
     wait(1000)
     expect(nav.depth).toBe(1)
     expect(screen.getByText('elsewhere')).toBeInTheDocument()
+  })
+})
+
+describe('before the carousel has come', () => {
+  const viewport = () =>
+    screen.getByRole('heading', { name: 'بهترین راه برای معامله ارز دیجیتال' }).closest('[dir]')!
+  const current = () => screen.getByRole('button', { current: true }).getAttribute('aria-label')
+
+  it('keeps the turns of the dots and the keys and makes them as the carousel comes', async () => {
+    renderScreen(SVWalkThroughScreen)
+    fireEvent.click(screen.getByRole('button', { name: 'صفحه ۳ از ۴' }))
+    fireEvent.keyDown(document.body, { key: 'ArrowRight' })
+    fireEvent.keyDown(document.body, { key: 'ArrowRight' })
+    fireEvent.keyDown(document.body, { key: 'ArrowLeft' })
+    await act(async () => {
+      await vi.dynamicImportSettled()
+    })
+    // asked for at once, not once the page is idle
+    expect(attached).toHaveBeenCalledTimes(1)
+    expect(current()).toBe('صفحه ۲ از ۴')
+  })
+
+  it('attaches the carousel only once a finger already down is lifted, and turns once for its swipe', async () => {
+    renderScreen(SVWalkThroughScreen)
+    fireEvent.pointerDown(viewport(), { isPrimary: true, clientX: 50, clientY: 300 })
+    await idle()
+    expect(attached).not.toHaveBeenCalled()
+    fireEvent.pointerUp(window, { isPrimary: true, clientX: 250, clientY: 310 })
+    expect(attached).toHaveBeenCalledTimes(1)
+    expect(current()).toBe('صفحه ۲ از ۴')
+  })
+
+  it('takes a short or an upright drag for no swipe', async () => {
+    renderScreen(SVWalkThroughScreen)
+    for (const [dx, dy] of [
+      [30, 0],
+      [100, 150],
+    ] as const) {
+      fireEvent.pointerDown(viewport(), { isPrimary: true, clientX: 50, clientY: 300 })
+      fireEvent.pointerUp(window, { isPrimary: true, clientX: 50 + dx, clientY: 300 + dy })
+    }
+    await idle()
+    expect(current()).toBe('صفحه ۱ از ۴')
   })
 })

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { nav } from '../shell/navigator'
 import { whenIdle } from '../shell/idle'
-import { earlyScreenDrawn, takeEarlyPage } from '../shell/earlyScreen'
+import { earlyScreenDrawn, takeEarlyTurn } from '../shell/earlyScreen'
 import { loadCode } from '../shell/newVersion'
 import { PageDots } from '../shell/PageDots'
 import { drawingOf, initialSliders } from './SVInitialSlider'
-import type WalkThroughCarousel from './WalkThroughCarousel'
+import type * as WalkThroughCarousel from './WalkThroughCarousel'
 import type { PageController } from './WalkThroughCarousel'
 import styles from './SVWalkThroughScreen.module.css'
 
 const ARRIVAL_DELAY = 1000
-/** How far a finger goes, in CSS pixels, before the page view has come, for a swipe to turn a page. */
+/** How far a finger goes, in CSS pixels, before the carousel has come, for a swipe to turn a page. */
 const SWIPE = 40
 
 // the sign-in screens come with this one, ahead of the tap that opens them: made ready before it is drawn,
@@ -22,42 +22,75 @@ nav.preload('Acceptcode')
 export function SVWalkThroughScreen() {
   const [pages] = useState(initialSliders)
   const [current, setCurrent] = useState(0)
-  const [pageController, setPageController] = useState<PageController>()
   const viewport = useRef<HTMLDivElement>(null)
-  // the page's own copy of this screen, drawn before the app came, goes as this one is drawn
-  useLayoutEffect(() => earlyScreenDrawn('walkthrough'), [])
+  const waits = useRef(new Set<ReturnType<typeof setTimeout>>())
   // The carousel's code comes, and it lays out and measures every page, once the page is idle: the first
   // screen waits for neither, and neither keeps a first tap on it waiting. Until then the first page shows,
-  // and a turn asked for by a key, a dot or a swipe is kept, and brings the code at once.
-  const [Carousel, setCarousel] = useState<typeof WalkThroughCarousel>()
+  // and a turn asked for by a key, a dot or a swipe is kept (`wanted`), and brings the code at once. The
+  // carousel is never attached under a finger already down: it would take half a swipe for a whole one.
   const controller = useRef<PageController | undefined>(undefined)
-  // the page turned to once the page view comes, and how to ask for its code now
   const wanted = useRef(0)
+  const from = useRef<{ x: number; y: number } | undefined>(undefined)
   const loadNow = useRef(() => {})
+  const attachLater = useRef<(() => void) | undefined>(undefined)
+
+  // the page's own copy of this screen, drawn before the app came, goes as this one is drawn; what was
+  // asked of it carries on here
+  useLayoutEffect(() => {
+    earlyScreenDrawn('walkthrough')
+    const turn = takeEarlyTurn()
+    if (!turn) return
+    wanted.current = turn.page
+    from.current = turn.from
+  }, [])
+
   useEffect(() => {
     let left = false
     let asked = false
+    const arrive = () => {
+      // not cancelled by swiping away: each arrival pushes its own phone screen
+      const wait = setTimeout(() => {
+        waits.current.delete(wait)
+        nav.push('loginsms')
+      }, ARRIVAL_DELAY)
+      waits.current.add(wait)
+    }
+    const attach = (code: typeof WalkThroughCarousel) => {
+      const view = viewport.current
+      if (left || !view || controller.current) return
+      const pager = code.attachPages(view)
+      controller.current = pager
+      pager.on('select', () => {
+        const index = pager.selectedScrollSnap()
+        setCurrent(index)
+        if (index === pages.length - 1) arrive()
+      })
+      if (wanted.current !== pager.selectedScrollSnap()) pager.scrollTo(wanted.current)
+    }
     const load = () => {
       if (asked) return
       asked = true
       loadCode(() => import('./WalkThroughCarousel')).then(
-        (loaded) => left || setCarousel(() => loaded.default),
+        (code) => {
+          if (from.current) attachLater.current = () => attach(code)
+          else attach(code)
+        },
         // without it the first page stays, and its skip button still leads on
         () => undefined,
       )
     }
     loadNow.current = load
     const stop = whenIdle(load, 150)
-    wanted.current = takeEarlyPage() ?? 0
     if (wanted.current) load()
     return () => {
       left = true
       stop()
+      controller.current?.destroy()
+      controller.current = undefined
     }
-  }, [])
-  const waits = useRef(new Set<ReturnType<typeof setTimeout>>())
+  }, [pages.length])
 
-  /** Turns to `page`, or keeps it for the page view still to come. */
+  /** Turns to `page`, or keeps it for the carousel still to come. */
   const turnTo = useCallback(
     (page: number) => {
       const to = Math.max(0, Math.min(pages.length - 1, page))
@@ -74,30 +107,9 @@ export function SVWalkThroughScreen() {
     [turnTo],
   )
 
-  useEffect(() => {
-    controller.current = pageController
-    if (!pageController) return
-    const onPage = () => {
-      const index = pageController.selectedScrollSnap()
-      setCurrent(index)
-      if (index !== pages.length - 1) return
-      // not cancelled by swiping away: each arrival pushes its own phone screen
-      const wait = setTimeout(() => {
-        waits.current.delete(wait)
-        nav.push('loginsms')
-      }, ARRIVAL_DELAY)
-      waits.current.add(wait)
-    }
-    pageController.on('select', onPage)
-    if (wanted.current !== pageController.selectedScrollSnap()) pageController.scrollTo(wanted.current)
-    return () => {
-      pageController.off('select', onPage)
-    }
-  }, [pageController, pages.length])
-
   // the keys turn the pages while this screen is on top, wherever the focus is on it (at start-up, nowhere)
   const screen = useRef<HTMLDivElement>(null)
-  useEffect(() => {
+  useLayoutEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       const el = screen.current
       const target = event.target
@@ -114,26 +126,32 @@ export function SVWalkThroughScreen() {
     return () => document.removeEventListener('keydown', onKey)
   }, [turnBy])
 
-  // a swipe before the page view came: right to left, a finger drawn to the right brings the next page
-  useEffect(() => {
+  // a swipe before the carousel came: right to left, a finger drawn to the right brings the next page
+  useLayoutEffect(() => {
     const view = viewport.current
     if (!view) return
-    let from: { x: number; y: number } | undefined
     const down = (event: PointerEvent) => {
-      from = event.isPrimary && !controller.current ? { x: event.clientX, y: event.clientY } : undefined
+      from.current =
+        event.isPrimary && !controller.current ? { x: event.clientX, y: event.clientY } : undefined
     }
     const up = (event: PointerEvent) => {
-      if (!from || controller.current) return
-      const dx = event.clientX - from.x
-      const dy = event.clientY - from.y
-      from = undefined
-      if (Math.abs(dx) > SWIPE && Math.abs(dx) > Math.abs(dy)) turnBy(dx > 0 ? 1 : -1)
+      const start = from.current
+      if (!start) return
+      from.current = undefined
+      const dx = event.clientX - start.x
+      const swiped =
+        event.type === 'pointerup' && Math.abs(dx) > SWIPE && Math.abs(dx) > Math.abs(event.clientY - start.y)
+      if (swiped) turnBy(dx > 0 ? 1 : -1)
+      attachLater.current?.()
+      attachLater.current = undefined
     }
     view.addEventListener('pointerdown', down)
     window.addEventListener('pointerup', up)
+    window.addEventListener('pointercancel', up)
     return () => {
       view.removeEventListener('pointerdown', down)
       window.removeEventListener('pointerup', up)
+      window.removeEventListener('pointercancel', up)
     }
   }, [turnBy])
 
@@ -160,7 +178,10 @@ export function SVWalkThroughScreen() {
             >
               <picture className={styles.frame}>
                 {index === 0 && (
-                  <source srcSet={`${import.meta.env.BASE_URL}${drawingOf(page.image)}`} type="image/svg+xml" />
+                  <source
+                    srcSet={`${import.meta.env.BASE_URL}${drawingOf(page.image)}`}
+                    type="image/svg+xml"
+                  />
                 )}
                 <img
                   className={styles.picture}
@@ -179,13 +200,8 @@ export function SVWalkThroughScreen() {
           ))}
         </div>
       </div>
-      {Carousel && <Carousel viewport={viewport} onReady={setPageController} />}
       <div className={styles.bottom}>
-        <PageDots
-          count={pages.length}
-          current={current}
-          onChoose={turnTo}
-        />
+        <PageDots count={pages.length} current={current} onChoose={turnTo} />
         <button type="button" className={styles.skip} onClick={() => nav.push('loginsms')}>
           رد کن
         </button>
