@@ -4,16 +4,19 @@ import type { Page } from '@playwright/test'
 const TITLE = 'بهترین راه برای معامله ارز دیجیتال'
 const PHONE = 'شماره موبایل را وارد کنید'
 
-/** Holds the app's entry script back until the returned function is called; its stylesheet comes. */
-async function holdApp(page: Page): Promise<() => void> {
+/** Holds back the files whose address matches `file` until the returned function is called. */
+async function holdBack(page: Page, file: RegExp): Promise<() => void> {
   let release!: () => void
   const released = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+  await page.route(file, async (route) => {
     await released
     await route.continue()
   })
   return release
 }
+
+/** Holds the app's entry script back until the returned function is called; its stylesheet comes. */
+const holdApp = (page: Page) => holdBack(page, /\/assets\/index-[^/]*\.js$/)
 
 /** A first start with the app held back, its skip button tapped on the page's own walkthrough. */
 async function skippedEarly(page: Page): Promise<() => void> {
@@ -110,12 +113,7 @@ test('a turn asked for before the page view has come, on the page’s copy or on
   errors,
 }) => {
   const release = await holdApp(page)
-  let releaseView!: () => void
-  const viewCame = new Promise<void>((resolve) => (releaseView = resolve))
-  await page.route(/\/assets\/WalkThroughCarousel-[^/]*\.js$/, async (route) => {
-    await viewCame
-    await route.continue()
-  })
+  const releaseView = await holdBack(page, /\/assets\/WalkThroughCarousel-[^/]*\.js$/)
   await page.goto('/', { waitUntil: 'commit' })
   await expect(page.getByRole('heading', { name: TITLE })).toBeVisible()
   // on the copy: a swipe and a key, two pages on
