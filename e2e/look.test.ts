@@ -192,9 +192,15 @@ test.describe('small screens', () => {
   }
 })
 
+/** Where `el` stands once it has stopped moving: a sheet rises into place after it opens. */
+async function settledBox(el: Locator) {
+  await el.hover({ trial: true })
+  return (await el.boundingBox())!
+}
+
 /** A finger moved straight down (up for a negative `dy`) from the middle of `el`, in small steps. */
 async function fingerDrag(page: Page, el: Locator, dy: number) {
-  const box = (await el.boundingBox())!
+  const box = await settledBox(el)
   const [x, y] = [box.x + box.width / 2, box.y + Math.min(box.height / 2, 40)]
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
@@ -221,7 +227,7 @@ test.describe('bottom sheets', () => {
       const button = sheet.getByRole('button', { name: 'سیگنال SPOT' })
       if (drag === 'finger') await fingerDrag(page, button, 200)
       else {
-        const box = (await button.boundingBox())!
+        const box = await settledBox(button)
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
         await page.mouse.down()
         await page.mouse.move(box.x + box.width / 2, box.y + 250, { steps: 10 })
