@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, standin, STANDIN, tab, section, shownTab } from './fixtures'
+import {
+  test,
+  expect,
+  withStore,
+  signedIn,
+  standin,
+  STANDIN,
+  tab,
+  tabBar,
+  section,
+  shownTab,
+} from './fixtures'
 
 const subscriber = { ...signedIn, daysub: 5 }
 const JSON_UTF8 = 'application/json; charset=utf-8'
@@ -103,6 +114,69 @@ test.describe('sizes and colours', () => {
     }
     expect(errors).toEqual([])
   })
+})
+
+test.describe('waiting', () => {
+  /**
+   * How far the spinner's middle stands from the middle of the space it waits in: below `above`, over the
+   * main screen's tab bar or the foot of the screen.
+   */
+  const offCentre = async (page: Page, spinner: Locator, above: Locator) => {
+    const [own, top] = [(await spinner.boundingBox())!, (await above.boundingBox())!]
+    const bar = tabBar(page)
+    const bottom = (await bar.isVisible()) ? (await bar.boundingBox())!.y : page.viewportSize()!.height
+    const screen = page.viewportSize()!.width
+    return Math.max(
+      Math.abs(own.x + own.width / 2 - screen / 2),
+      Math.abs(own.y + own.height / 2 - (top.y + top.height + bottom) / 2),
+    )
+  }
+  const cases: [string, string, (page: Page) => Promise<[Locator, Locator]>][] = [
+    [
+      'news tab',
+      '/index.php/News',
+      async (page) => {
+        await withStore(page, signedIn)
+        await page.goto('/')
+        await tab(page, 'اخبار').click()
+        return [shownTab(page).getByRole('progressbar'), shownTab(page).locator('header')]
+      },
+    ],
+    [
+      'subscription plans',
+      '/index.php/Getservice',
+      async (page) => {
+        await withStore(page, signedIn)
+        await page.goto('/')
+        await tab(page, 'منو').click()
+        await page.getByRole('button', { name: 'عضویت ویژه' }).click()
+        const header = page.locator('header', { has: page.getByRole('heading', { name: 'سرویس ها' }) })
+        return [page.getByRole('main').last().getByRole('progressbar'), header]
+      },
+    ],
+    [
+      'spot view',
+      '/index.php/Signals',
+      async (page) => {
+        await withStore(page, subscriber)
+        await page.goto('/')
+        await coinCards(page).first().click()
+        await page.getByRole('button', { name: 'سیگنال SPOT' }).click()
+        return [page.getByRole('tabpanel').first().getByRole('progressbar'), page.getByRole('tablist')]
+      },
+    ],
+  ]
+  for (const [name, path, open] of cases) {
+    test(`the ${name} waits with its spinner in the middle of its space`, async ({ page, errors }) => {
+      await standin.hold({ path })
+      const [spinner, above] = await open(page)
+      await expect(spinner).toBeVisible()
+      await expect.poll(() => standin.held()).toContain(path)
+      // a screen's own padding may take a few pixels; at the top it stood hundreds away
+      await expect.poll(() => offCentre(page, spinner, above)).toBeLessThanOrEqual(8)
+      expect(errors).toEqual([])
+    })
+  }
 })
 
 test.describe('small screens', () => {
