@@ -85,6 +85,45 @@ test.describe('sizes and colours', () => {
     expect(errors).toEqual([])
   })
 
+  test('a news picture stands in its own size on its screen, never wider than the screen', async ({
+    page,
+    errors,
+  }) => {
+    const item = (id: string, img: string) => ({
+      id,
+      img,
+      title: `خبر ${id}`,
+      at: '2024-01-01',
+      description: 'متن',
+    })
+    const news = [item('1', `${STANDIN}/img/coin/BTC.svg`), item('2', `${STANDIN}/img/news/1.svg`)]
+    await standin.override({ path: '/index.php/News', body: JSON.stringify(news), contentType: JSON_UTF8 })
+    await withStore(page, signedIn)
+    await page.goto('/')
+    await tab(page, 'اخبار').click()
+    const screen = page.viewportSize()!.width
+    const shownSize = async (title: string) => {
+      await page.getByText(title).click()
+      const picture = page.getByRole('img', { name: title })
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0)
+      const box = (await picture.boundingBox())!
+      await page.goBack()
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(screen)
+      return box
+    }
+    // a 96 by 96 picture is not blown up
+    const small = await shownSize('خبر 1')
+    expect([small.width, small.height]).toEqual([96, 96])
+    // a 640 by 360 one is brought down to the screen, its proportions kept
+    const large = await shownSize('خبر 2')
+    expect(large.width).toBeGreaterThan(screen - 40)
+    expect(large.height).toBeCloseTo((large.width * 360) / 640, 0)
+    expect(errors).toEqual([])
+  })
+
   test('a news picture that cannot be had shows its error icon in a colour that stands out on the white box', async ({
     page,
     errors,
