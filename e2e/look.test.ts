@@ -303,6 +303,26 @@ test.describe('small screens', () => {
       expect(errors).toEqual([])
     })
   }
+
+  test('at 320 px the dashboard’s logo stands clear of its title', async ({ page, errors }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await withStore(page, signedIn)
+    await page.goto('/')
+    await tab(page, 'کیف پول').click()
+    const title = shownTab(page).getByRole('heading', { name: 'معاملات P2P' })
+    await expect(title).toBeVisible()
+    await page.evaluate(() => document.fonts.ready)
+    // the title's letters against the logo at the bar's start, on the right
+    const gap = await title.evaluate((h1) => {
+      const range = document.createRange()
+      range.selectNodeContents(h1)
+      const logo = h1.closest('header')!.querySelector('img')!.getBoundingClientRect()
+      return logo.left - range.getBoundingClientRect().right
+    })
+    expect(gap).toBeGreaterThanOrEqual(0)
+
+    expect(errors).toEqual([])
+  })
 })
 
 /** Where `el` stands once it has stopped moving: a sheet rises into place after it opens. */
