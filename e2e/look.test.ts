@@ -304,7 +304,10 @@ test.describe('small screens', () => {
     })
   }
 
-  test('at 320 px the dashboard’s logo stands clear of its title', async ({ page, errors }) => {
+  test('at 320 px the dashboard’s logo stands clear of its title, and plan rows stay side by side', async ({
+    page,
+    errors,
+  }) => {
     await page.setViewportSize({ width: 320, height: 640 })
     await withStore(page, signedIn)
     await page.goto('/')
@@ -321,6 +324,16 @@ test.describe('small screens', () => {
     })
     expect(gap).toBeGreaterThanOrEqual(0)
 
+    await page.keyboard.press('Escape')
+    await tab(page, 'منو').click()
+    await page.getByRole('button', { name: 'عضویت ویژه' }).click()
+    const rows = page.getByRole('article').first().locator('dl > div')
+    await expect(rows).toHaveCount(4)
+    // at the usual text size each label has its value beside it, on one line of the card
+    const tops = await rows.evaluateAll((all) =>
+      all.map((row) => [...row.children].map((cell) => Math.round(cell.getBoundingClientRect().top))),
+    )
+    expect(tops.every(([label, value]) => label === value)).toBe(true)
     expect(errors).toEqual([])
   })
 })
