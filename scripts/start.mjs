@@ -41,15 +41,25 @@ let asked = false
 /** The first signal is handed on; a second one ends whatever still runs. */
 const stop = (signal) => {
   clearTimeout(banner)
+  clearInterval(orphaned)
   if (stopping) return signalAll('SIGKILL')
   stopping = true
   signalAll(signal)
 }
-for (const signal of ['SIGINT', 'SIGTERM'])
+// a closed terminal hangs up this script, but not the servers: each is a group of its own
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
   process.on(signal, () => {
     asked = true
     stop(signal)
   })
+// npm runs this script through a shell, which a SIGTERM passed on by npm ends without passing it
+// further: left without its parent, the script was asked to stop
+const parent = process.ppid
+const orphaned = setInterval(() => {
+  if (process.ppid === parent) return
+  asked = true
+  stop('SIGTERM')
+}, 250)
 
 let running = children.length
 let failed = false
