@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process'
-import { createServer } from 'node:net'
+import { createServer, type Server } from 'node:net'
 import { describe, expect, it } from 'vitest'
 
 const freePort = () =>
@@ -34,10 +34,10 @@ const groupAlive = (group: number) => {
 }
 
 /** `npm start` as a terminal runs it: leading a process group of its own, on two free ports. */
-function npmStart(ports: { standin: number; app: number }) {
+function npmStart(ports: { standin: number; app: number }, stdio: 'ignore' | 'pipe' = 'ignore') {
   return spawn('npm', ['start'], {
     env: { ...process.env, DEV_STANDIN_PORT: String(ports.standin), DEV_APP_PORT: String(ports.app) },
-    stdio: 'ignore',
+    stdio,
     detached: true,
   })
 }
@@ -62,6 +62,38 @@ describe('npm start', () => {
         expect([await answers(standin), await answers(app)]).toEqual([false, false])
       } finally {
         if (groupAlive(npm.pid!)) process.kill(-npm.pid!, 'SIGKILL')
+      }
+    },
+    60_000,
+  )
+
+  it.each([
+    ['npm start', 'stand-in', 'DEV_STANDIN_PORT='],
+    ['npm start', 'app', 'DEV_APP_PORT='],
+    ['the stand-in alone', 'stand-in', '--port'],
+  ] as const)(
+    '%s names the %s port in use and how to move it, with no stack, and starts no server',
+    async (command, taken, hint) => {
+      const ports = { standin: await freePort(), app: await freePort() }
+      const port = taken === 'stand-in' ? ports.standin : ports.app
+      const holder: Server = createServer()
+      await new Promise<void>((resolve) => holder.listen(port, '127.0.0.1', resolve))
+      try {
+        const child =
+          command === 'npm start'
+            ? npmStart(ports, 'pipe')
+            : spawn('npx', ['tsx', 'standin/main.ts', '--port', String(port)], { stdio: 'pipe' })
+        let output = ''
+        child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()))
+        child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()))
+        expect(await new Promise((resolve) => child.on('exit', resolve))).not.toBe(0)
+        expect(output.toLowerCase()).toContain(`port ${port}`)
+        expect(output).toContain(hint)
+        expect(output).not.toMatch(/EADDRINUSE|\n\s+at /)
+        const other = taken === 'stand-in' ? ports.app : ports.standin
+        expect(await answers(`http://127.0.0.1:${other}/`)).toBe(false)
+      } finally {
+        holder.close()
       }
     },
     60_000,
