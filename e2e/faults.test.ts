@@ -163,11 +163,17 @@ const daysLeft = (page: Page) => statusBox(page).getByTestId('days-left')
 const numberField = (page: Page) => page.getByRole('textbox', { name: 'شماره موبایل را وارد کنید' })
 const codeField = (page: Page) => page.getByRole('textbox', { name: 'کد تایید را وارد نمایید' })
 
-/** Takes the step while the request to the path waits, then lets it through and draws one more frame. */
-async function replyArrives(page: Page, path: string, step: () => Promise<unknown>) {
+/**
+ * Takes the step while the request to the path waits, then lets it through and draws one more frame.
+ * Unless the step itself sends it, the request is out before the step: a screen left before it asked
+ * would never ask, and the reply would never come.
+ */
+async function replyArrives(page: Page, path: string, step: () => Promise<unknown>, stepSends = false) {
   const reply = page.waitForResponse((r) => new URL(r.url()).pathname === path)
+  const held = () => expect.poll(() => standin.held()).toContain(path)
+  if (!stepSends) await held()
   await step()
-  await expect.poll(() => standin.held()).toContain(path)
+  if (stepSends) await held()
   await standin.release()
   await (await reply).finished()
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))))
@@ -615,11 +621,16 @@ const requests: Row[] = [
         await expect.poll(() => logLines.get(page)).toContain('شماره ثبت شد')
     },
     late: async (page) => {
-      await replyArrives(page, `/index.php/Sendsms/insert/${PHONE}`, async () => {
-        await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('سارا محمدی')
-        await page.getByRole('button', { name: 'ورود' }).click()
-        await expect(tabBar(page)).toBeVisible()
-      })
+      await replyArrives(
+        page,
+        `/index.php/Sendsms/insert/${PHONE}`,
+        async () => {
+          await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('سارا محمدی')
+          await page.getByRole('button', { name: 'ورود' }).click()
+          await expect(tabBar(page)).toBeVisible()
+        },
+        true,
+      )
       await expect(openDialogs(page)).toHaveCount(0)
     },
     store: (before) => ({
@@ -679,12 +690,17 @@ const requests: Row[] = [
     },
     late: async (page) => {
       const popup = page.waitForEvent('popup')
-      await replyArrives(page, '/payment/zarinpal.php', async () => {
-        await payMonth(page)
-        await page.bringToFront()
-        await page.goBack()
-        await expect(page.getByRole('button', { name: 'عضویت ویژه' })).toBeVisible()
-      })
+      await replyArrives(
+        page,
+        '/payment/zarinpal.php',
+        async () => {
+          await payMonth(page)
+          await page.bringToFront()
+          await page.goBack()
+          await expect(page.getByRole('button', { name: 'عضویت ویژه' })).toBeVisible()
+        },
+        true,
+      )
       // the window opened at the tap goes to the payment page; the app stays where the user went
       await (await popup).waitForURL(/\/payment\/sandbox\/A\d+$/)
       await expect(openDialogs(page)).toHaveCount(0)

@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, standin, STANDIN, tab, section, shownTab } from './fixtures'
+import {
+  test,
+  expect,
+  withStore,
+  signedIn,
+  standin,
+  STANDIN,
+  tab,
+  tabBar,
+  section,
+  shownTab,
+} from './fixtures'
 
 const subscriber = { ...signedIn, daysub: 5 }
 const JSON_UTF8 = 'application/json; charset=utf-8'
@@ -74,6 +85,45 @@ test.describe('sizes and colours', () => {
     expect(errors).toEqual([])
   })
 
+  test('a news picture stands in its own size on its screen, never wider than the screen', async ({
+    page,
+    errors,
+  }) => {
+    const item = (id: string, img: string) => ({
+      id,
+      img,
+      title: `خبر ${id}`,
+      at: '2024-01-01',
+      description: 'متن',
+    })
+    const news = [item('1', `${STANDIN}/img/coin/BTC.svg`), item('2', `${STANDIN}/img/news/1.svg`)]
+    await standin.override({ path: '/index.php/News', body: JSON.stringify(news), contentType: JSON_UTF8 })
+    await withStore(page, signedIn)
+    await page.goto('/')
+    await tab(page, 'اخبار').click()
+    const screen = page.viewportSize()!.width
+    const shownSize = async (title: string) => {
+      await page.getByText(title).click()
+      const picture = page.getByRole('img', { name: title })
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0)
+      const box = (await picture.boundingBox())!
+      await page.goBack()
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(screen)
+      return box
+    }
+    // a 96 by 96 picture is not blown up
+    const small = await shownSize('خبر 1')
+    expect([small.width, small.height]).toEqual([96, 96])
+    // a 640 by 360 one is brought down to the screen, its proportions kept
+    const large = await shownSize('خبر 2')
+    expect(large.width).toBeGreaterThan(screen - 40)
+    expect(large.height).toBeCloseTo((large.width * 360) / 640, 0)
+    expect(errors).toEqual([])
+  })
+
   test('a news picture that cannot be had shows its error icon in a colour that stands out on the white box', async ({
     page,
     errors,
@@ -103,6 +153,69 @@ test.describe('sizes and colours', () => {
     }
     expect(errors).toEqual([])
   })
+})
+
+test.describe('waiting', () => {
+  /**
+   * How far the spinner's middle stands from the middle of the space it waits in: below `above`, over the
+   * main screen's tab bar or the foot of the screen.
+   */
+  const offCentre = async (page: Page, spinner: Locator, above: Locator) => {
+    const [own, top] = [(await spinner.boundingBox())!, (await above.boundingBox())!]
+    const bar = tabBar(page)
+    const bottom = (await bar.isVisible()) ? (await bar.boundingBox())!.y : page.viewportSize()!.height
+    const screen = page.viewportSize()!.width
+    return Math.max(
+      Math.abs(own.x + own.width / 2 - screen / 2),
+      Math.abs(own.y + own.height / 2 - (top.y + top.height + bottom) / 2),
+    )
+  }
+  const cases: [string, string, (page: Page) => Promise<[Locator, Locator]>][] = [
+    [
+      'news tab',
+      '/index.php/News',
+      async (page) => {
+        await withStore(page, signedIn)
+        await page.goto('/')
+        await tab(page, 'اخبار').click()
+        return [shownTab(page).getByRole('progressbar'), shownTab(page).locator('header')]
+      },
+    ],
+    [
+      'subscription plans',
+      '/index.php/Getservice',
+      async (page) => {
+        await withStore(page, signedIn)
+        await page.goto('/')
+        await tab(page, 'منو').click()
+        await page.getByRole('button', { name: 'عضویت ویژه' }).click()
+        const header = page.locator('header', { has: page.getByRole('heading', { name: 'سرویس ها' }) })
+        return [page.getByRole('main').last().getByRole('progressbar'), header]
+      },
+    ],
+    [
+      'spot view',
+      '/index.php/Signals',
+      async (page) => {
+        await withStore(page, subscriber)
+        await page.goto('/')
+        await coinCards(page).first().click()
+        await page.getByRole('button', { name: 'سیگنال SPOT' }).click()
+        return [page.getByRole('tabpanel').first().getByRole('progressbar'), page.getByRole('tablist')]
+      },
+    ],
+  ]
+  for (const [name, path, open] of cases) {
+    test(`the ${name} waits with its spinner in the middle of its space`, async ({ page, errors }) => {
+      await standin.hold({ path })
+      const [spinner, above] = await open(page)
+      await expect(spinner).toBeVisible()
+      await expect.poll(() => standin.held()).toContain(path)
+      // a screen's own padding may take a few pixels; at the top it stood hundreds away
+      await expect.poll(() => offCentre(page, spinner, above)).toBeLessThanOrEqual(8)
+      expect(errors).toEqual([])
+    })
+  }
 })
 
 test.describe('small screens', () => {
@@ -190,11 +303,50 @@ test.describe('small screens', () => {
       expect(errors).toEqual([])
     })
   }
+
+  test('at 320 px the dashboard’s logo stands clear of its title, and plan rows stay side by side', async ({
+    page,
+    errors,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await withStore(page, signedIn)
+    await page.goto('/')
+    await tab(page, 'کیف پول').click()
+    const title = shownTab(page).getByRole('heading', { name: 'معاملات P2P' })
+    await expect(title).toBeVisible()
+    await page.evaluate(() => document.fonts.ready)
+    // the title's letters against the logo at the bar's start, on the right
+    const gap = await title.evaluate((h1) => {
+      const range = document.createRange()
+      range.selectNodeContents(h1)
+      const logo = h1.closest('header')!.querySelector('img')!.getBoundingClientRect()
+      return logo.left - range.getBoundingClientRect().right
+    })
+    expect(gap).toBeGreaterThanOrEqual(0)
+
+    await page.keyboard.press('Escape')
+    await tab(page, 'منو').click()
+    await page.getByRole('button', { name: 'عضویت ویژه' }).click()
+    const rows = page.getByRole('article').first().locator('dl > div')
+    await expect(rows).toHaveCount(4)
+    // at the usual text size each label has its value beside it, on one line of the card
+    const tops = await rows.evaluateAll((all) =>
+      all.map((row) => [...row.children].map((cell) => Math.round(cell.getBoundingClientRect().top))),
+    )
+    expect(tops.every(([label, value]) => label === value)).toBe(true)
+    expect(errors).toEqual([])
+  })
 })
+
+/** Where `el` stands once it has stopped moving: a sheet rises into place after it opens. */
+async function settledBox(el: Locator) {
+  await el.hover({ trial: true })
+  return (await el.boundingBox())!
+}
 
 /** A finger moved straight down (up for a negative `dy`) from the middle of `el`, in small steps. */
 async function fingerDrag(page: Page, el: Locator, dy: number) {
-  const box = (await el.boundingBox())!
+  const box = await settledBox(el)
   const [x, y] = [box.x + box.width / 2, box.y + Math.min(box.height / 2, 40)]
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
@@ -221,7 +373,7 @@ test.describe('bottom sheets', () => {
       const button = sheet.getByRole('button', { name: 'سیگنال SPOT' })
       if (drag === 'finger') await fingerDrag(page, button, 200)
       else {
-        const box = (await button.boundingBox())!
+        const box = await settledBox(button)
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
         await page.mouse.down()
         await page.mouse.move(box.x + box.width / 2, box.y + 250, { steps: 10 })

@@ -217,6 +217,9 @@ for (const width of [360, 412]) {
 
     test('subscription screen, news and comments', async ({ page, errors }) => {
       await serveLongTexts()
+      await standin.subscriptions(signedIn.phone, [
+        { id: '1', phone: signedIn.phone, duration: WORD, expire: '2024-07-15 10:00:00', at: '2024-06-15' },
+      ])
       await withStore(page, signedIn)
       await page.goto('/')
       await tab(page, 'منو').click()
@@ -230,6 +233,9 @@ for (const width of [360, 412]) {
         await plan.scrollIntoViewIfNeeded()
         await inReach(plan.getByRole('button', { name: 'پرداخت و سفارش' }), plan)
       }
+      const status = page.getByRole('region', { name: 'وضعیت اشتراک' })
+      await expect(status.getByTestId('duration')).toContainText(WORD)
+      expect(await spills(status)).toEqual([])
       expect(await pageWidth(page)).toBeLessThanOrEqual(width)
       await page.goBack()
 

@@ -17,7 +17,16 @@ if (!/^\d+$/.test(portText) || port > 65535) {
   process.exit(2)
 }
 
-const standin = await startStandin({ port, control: values.control, appUrl: values['app-url'] })
+const standin = await startStandin({ port, control: values.control, appUrl: values['app-url'] }).catch(
+  (error: unknown) => {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error
+    console.error(
+      `standin: port ${port} is in use. Stop what holds it, or choose another port with --port ` +
+        '(under `npm start`, with DEV_STANDIN_PORT).',
+    )
+    process.exit(1)
+  },
+)
 console.log(`Stand-in signals service at ${standin.url}${values.control ? ' (test control on)' : ''}`)
 console.log(`Sign-in codes: ${standin.url}/dev/outbox`)
 console.log(`Pending comments: ${standin.url}/dev/comments`)
@@ -34,5 +43,4 @@ const stop = () => {
     },
   )
 }
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop)

@@ -91,7 +91,7 @@ export function SVMainScreen() {
         {[...kept].map(([index, { shown }]) => (
           <div
             key={index}
-            className={index === selected ? undefined : styles.kept}
+            className={index === selected ? styles.shown : styles.kept}
             inert={index !== selected}
             aria-hidden={index !== selected || undefined}
             data-tab-page={index === selected ? 'shown' : 'kept'}

@@ -120,6 +120,8 @@ describe('name editor', () => {
     await user.click(screen.getByRole('button', { name: 'ورود' }))
     expect(box.read('name')).toBe('  ')
     expect(nav.depth).toBe(1)
+    // the message told of the empty try: it goes with the name that was given
+    expect(screen.queryByText('لطفا نام و نام خانوادگی را وارد نمایید')).toBeNull()
   })
 
   it('the dialog starts empty again when the tab is made anew', async () => {

@@ -4,7 +4,7 @@ import { nav } from '../shell/navigator'
 import { Box, box, useBox } from '../shell/box'
 import { Observable } from '../shell/observable'
 import { setStatusBarColor } from '../shell/platform'
-import { showSnackBar } from '../shell/snackbar'
+import { hideSnackBar, showSnackBar } from '../shell/snackbar'
 import { SVColors } from '../shell/colors'
 import { ScreenTitle } from '../shell/AppBar'
 import { SVWidgets } from '../shell/SVWidgets'
@@ -18,6 +18,7 @@ import styles from './SVMenuScreen.module.css'
 
 const SUPPORT = 1
 const SIGN_OUT = 5
+const NAME_MISSING = 'لطفا نام و نام خانوادگی را وارد نمایید'
 
 /** Erases the device store once more through a handle of its own. */
 function clearAllData(): Promise<void> {
@@ -123,9 +124,10 @@ export function SVMenuScreen() {
     void openNameDialog(nameController, () => {
       const name = nameController.get()
       if (name === '') {
-        showSnackBar('لطفا نام و نام خانوادگی را وارد نمایید')
+        showSnackBar(NAME_MISSING)
         return
       }
+      hideSnackBar(NAME_MISSING)
       box.write('name', name)
       nav.back()
     })

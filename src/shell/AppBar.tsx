@@ -25,7 +25,10 @@ export function AppBar({
   actions?: ReactNode
 }) {
   return (
-    <header className={[styles.bar, flat ? '' : styles.raised].join(' ')} style={{ background }}>
+    <header
+      className={[styles.bar, flat ? '' : styles.raised, leading && !back ? styles.led : ''].join(' ')}
+      style={{ background }}
+    >
       <span className={leading && !back ? styles.leading : styles.side}>
         {back ? (
           <button type="button" className={styles.icon} aria-label="بازگشت" onClick={() => nav.back()}>

@@ -26,6 +26,11 @@ export function showSnackBar(text: string): void {
   }, 4000)
 }
 
+/** Takes the message away if it is the one shown: what it told no longer holds. */
+export function hideSnackBar(text: string): void {
+  if (current.get()?.text === text) current.set(null)
+}
+
 stackEvents.onLeave((owner) => {
   if (current.get()?.owner?.id === owner.id) current.set(null)
 })
