@@ -292,10 +292,11 @@ describe('pay', () => {
       () => `https://${origin().host}/payment/sandbox/A1`,
       () => `http://127.0.0.1:1/payment/sandbox/A1`,
       () => `http://user:pass@${origin().host}/payment/sandbox/A1`,
+      () => `blob:${origin().origin}/6f1c2a4e-0d2b-4c47-9a51-2b0e0f6d7c11`,
     ].map(
       (url) =>
         [
-          `the URL ${typeof url === 'string' ? url : 'of another origin or with credentials'}`,
+          `the URL ${typeof url === 'string' ? url : 'of another origin, with credentials or a blob'}`,
           {},
           () => ({
             path: '/payment/zarinpal.php',
