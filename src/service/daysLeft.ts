@@ -38,7 +38,10 @@ export async function _calculateDaysDifference(
 export async function checkDaysLeft(): Promise<number | null> {
   const subs = controller()
   if (!(await subs.refresh())) throw new Error('Failed to load data')
-  const expire = expiryOf(subs.list.get()[0])
+  const mine = subs.mine()
+  // the list still under way was asked for another phone
+  if (!mine) throw new Error('Failed to load data')
+  const expire = expiryOf(mine[0])
   if (expire === null) return null
   const days = await _calculateDaysDifference(expire)
   box.write('daysub', days)

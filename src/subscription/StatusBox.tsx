@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode, type RefObject } from 'react'
 import { ListFailed } from '../shell/ListBody'
 import { Spinner } from '../shell/Spinner'
-import { box } from '../shell/box'
+import { box, useBox } from '../shell/box'
 import { useObservable } from '../shell/observable'
 import { registry } from '../shell/registry'
 import { showSnackBar } from '../shell/snackbar'
@@ -123,8 +123,11 @@ export function StatusBox({
   onServerTime: (text: string) => void
   openedRef: Opened
 }) {
-  const list = useObservable(subs.list)
+  useObservable(subs.list)
   const status = useObservable(subs.status)
+  useBox('phone')
+  // a list fetched for another phone (the user before a sign-out) is never shown
+  const list = subs.mine() ?? []
   const loading = !ready || status === 'loading'
   const record = list[0]
   const settled = loading ? undefined : expiryOf(record)

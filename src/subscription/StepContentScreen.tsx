@@ -62,7 +62,7 @@ function StepContent() {
   const { subs, ready } = useFreshSubscriptions()
   const openedRef: Opened = useRef(null)
   const opened = () => {
-    openedRef.current = { before: expiryOf(subs.list.get()[0]) }
+    openedRef.current = { before: expiryOf(subs.mine()?.[0]) }
   }
   // the service's time as last heard; the days-left count asks for its own
   const [, setServerTime] = useState('')

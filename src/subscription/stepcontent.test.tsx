@@ -205,6 +205,19 @@ describe('status box', () => {
     expect(box.read('daysub')).toBeUndefined()
   })
 
+  it("never shows or counts the last user's subscription when the next user's cannot be fetched", async () => {
+    await sv.subscriptions(PHONE, [sub('90', '2024-09-08')])
+    const held = registry.put(new USER_Subscription(), null)
+    await waitFor(() => expect(held.status.get()).toBe('filled'))
+    const next = '09350000000'
+    box.write('phone', next)
+    await sv.override({ path: `/index.php/UserSubscription/index/${next}`, status: 500 })
+    await open()
+    expect(await screen.findByRole('button', { name: 'تلاش دوباره' })).toBeInTheDocument()
+    expect(screen.queryByTestId('duration')).toBeNull()
+    expect(box.read('daysub')).toBeUndefined()
+  })
+
   it('offers a retry when the subscriptions cannot be fetched again', async () => {
     const held = registry.put(new USER_Subscription(), null)
     await waitFor(() => expect(held.status.get()).toBe('filled'))
