@@ -1,4 +1,4 @@
-import { checkDaysLeft } from '../service/daysLeft'
+import { checkDaysLeft, markSignIn, stillSignedIn, type SignInMark } from '../service/daysLeft'
 import { box } from '../shell/box'
 import { nav } from '../shell/navigator'
 import type { Routes } from '../shell/navigator'
@@ -22,13 +22,16 @@ export function subscriptionGate(args: Routes['SPOT'] = []): void {
     nav.pushFade('SPOT', args)
     return
   }
-  if (!checking) void check(args)
+  // a check left by a user who has signed out since does not hold up the next one
+  if (!checking || !stillSignedIn(checking)) void check(args)
 }
 
-let checking = false
+/** Whose check is under way. */
+let checking: SignInMark | null = null
 
 async function check(args: Routes['SPOT']): Promise<void> {
-  checking = true
+  const mark = markSignIn()
+  checking = mark
   const progress = nav.showDialog(Checking, { dismissible: false, label: 'بررسی اشتراک' })
   // the device back action may close it first: the user has given up on the signal
   let waiting = true
@@ -37,13 +40,18 @@ async function check(args: Routes['SPOT']): Promise<void> {
   })
   let outcome: 'pass' | 'none' | 'failed'
   try {
-    const days = await checkDaysLeft()
+    const days = await checkDaysLeft(mark)
     outcome = days !== null && days > 0 ? 'pass' : 'none'
   } catch (error) {
     console.error(error)
     outcome = 'failed'
   }
-  checking = false
+  if (checking === mark) checking = null
+  // the user who asked has gone: nothing of theirs opens for the next one
+  if (!stillSignedIn(mark)) {
+    progress.close()
+    return
+  }
   if (!waiting) return
   progress.close()
   if (outcome === 'pass') nav.pushFade('SPOT', args)

@@ -12,6 +12,8 @@ import {
   _getServerTime,
   controller,
   expiryOf,
+  markSignIn,
+  stillSignedIn,
 } from '../service/daysLeft'
 import { DateFormatError } from '../lib/dates'
 import { NOT_FOUND, PAID } from './Subscrip'
@@ -139,6 +141,8 @@ export function StatusBox({
 
   useEffect(() => {
     if (expire === null || expire === undefined) return
+    // a count that lands after a sign-out belongs to the user before
+    const mark = markSignIn()
     let live = true
     const ownTime = async () => {
       const text = await _getServerTime()
@@ -146,7 +150,7 @@ export function StatusBox({
       return text
     }
     _calculateDaysDifference(expire, ownTime).then(
-      (days) => live && dispatch({ type: 'counted', expire, attempt, days }),
+      (days) => live && stillSignedIn(mark) && dispatch({ type: 'counted', expire, attempt, days }),
       (error: unknown) => {
         console.error(error)
         if (live) dispatch({ type: 'failed', expire, attempt, message: failureText(error) })
