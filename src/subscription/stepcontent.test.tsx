@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/preact'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { withStandin } from '../test/standin'
@@ -8,7 +8,7 @@ import { box } from '../shell/box'
 import { showSnackBar } from '../shell/snackbar'
 import { USER_Subscription } from '../service/controllers'
 import { stepcontent } from './stepcontent'
-import { PAID, PAY_FAILED } from './Subscrip'
+import { NO_PAGE_MS, PAID, PAY_FAILED } from './Subscrip'
 
 vi.mock('../shell/snackbar', async (original) => {
   const actual = await original<typeof import('../shell/snackbar')>()
@@ -259,6 +259,59 @@ describe('pay', () => {
     expect(console.log).toHaveBeenCalledWith(win.location.href)
     expect(showSnackBar).not.toHaveBeenCalled()
     expect(win.close).not.toHaveBeenCalled()
+  })
+
+  const shown = (state: DocumentVisibilityState) => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state)
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+  }
+  const focus = (type: 'blur' | 'focus') => () => {
+    act(() => {
+      window.dispatchEvent(new Event(type))
+    })
+  }
+  it.each([
+    ['in another tab', () => shown('hidden'), () => shown('visible')],
+    ['in a window over the app', focus('blur'), focus('focus')],
+  ])(
+    'ignores presses once the payment page opened %s, until the user is back',
+    async (_case, leave, back) => {
+      await open()
+      await userEvent.click(payButton())
+      await waitFor(() => expect(win.location.href).toContain('/payment/sandbox/'))
+      leave()
+      await userEvent.click(payButton())
+      await userEvent.dblClick(payButton())
+      expect(opening).toHaveBeenCalledTimes(1)
+      back()
+      await userEvent.click(payButton())
+      expect(opening).toHaveBeenCalledTimes(2)
+      await waitFor(async () => expect(await payments()).toHaveLength(2))
+    },
+  )
+
+  it('ignores presses for 2 s after a hand-off that brought no page over the app', async () => {
+    await open()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      fireEvent.click(payButton())
+      await waitFor(() => expect(win.location.href).toContain('/payment/sandbox/'))
+      act(() => {
+        vi.advanceTimersByTime(NO_PAGE_MS - 1)
+      })
+      fireEvent.click(payButton())
+      expect(opening).toHaveBeenCalledTimes(1)
+      act(() => {
+        vi.advanceTimersByTime(1)
+      })
+      fireEvent.click(payButton())
+      expect(opening).toHaveBeenCalledTimes(2)
+      await waitFor(async () => expect(await payments()).toHaveLength(2))
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows the payment as soon as the user comes back from the paid sandbox page, and confirms it', async () => {
