@@ -202,6 +202,34 @@ test.describe('the subscription screen in the app', () => {
     expect(errors).toEqual([])
   })
 
+  test("a payment made in the app's own tab, when no window could be opened, is confirmed back in the app", async ({
+    page,
+    errors,
+  }) => {
+    await withStore(page, signedIn)
+    // a browser that gives the app no window of its own
+    await page.addInitScript(() => {
+      window.open = () => null
+    })
+    await openFromMenu(page)
+    await expect(daysLeft(page)).toHaveText('اشتراک پیدا نشد')
+    const app = page.url()
+    await page
+      .getByRole('article', { name: 'اشتراک یک ماهه' })
+      .getByRole('button', { name: 'پرداخت و سفارش' })
+      .click()
+    await page.waitForURL(/\/payment\/sandbox\/A\d+$/)
+    await page.getByRole('button', { name: 'پرداخت' }).click()
+    await expect(page.getByRole('heading', { name: 'پرداخت با موفقیت انجام شد' })).toBeVisible()
+    // the tab comes back to the app as a new load (the system let the page go meanwhile)
+    await page.goto(app)
+    await expect(page.getByRole('heading', { name: 'سرویس ها' })).toBeVisible()
+    await expect(daysLeft(page)).toHaveText('30 روز')
+    await expect(page.getByRole('status').filter({ hasText: 'اشتراک شما فعال شد' })).toBeVisible()
+    expect(page.context().pages()).toEqual([page])
+    expect(errors).toEqual([])
+  })
+
   test('an ended subscription shows its negative days with the minus on the left', async ({
     page,
     errors,

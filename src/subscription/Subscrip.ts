@@ -73,9 +73,10 @@ export function endHandOff(): void {
  * The pay button of a plan card. Call it from the tap itself: the payment page's window is opened
  * at once and pointed at the page once the service names it. Every failure is logged and told.
  * One payment at a time: a tap while one is under way, or before the user is back from its page, starts
- * nothing. Resolves with whether the payment page was opened.
+ * nothing. `onOpened` is told at the hand-off itself, before this tab may leave for the page. Resolves with
+ * whether the payment page was opened.
  */
-export function pay(plan: DataMod): Promise<boolean> {
+export function pay(plan: DataMod, onOpened: () => void = () => {}): Promise<boolean> {
   if (paying.get() !== null || handedOff) return Promise.resolve(false)
   paying.set(plan)
   let target: LaunchTarget | undefined
@@ -95,6 +96,7 @@ export function pay(plan: DataMod): Promise<boolean> {
     })
     console.log(url)
     launch(url, settings.paymentOrigins, target)
+    onOpened()
     waitForReturn()
     return true
   }

@@ -2,13 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { withStandin } from '../test/standin'
-import { renderScreen } from '../test/harness'
+import { Blank, renderScreen } from '../test/harness'
 import { registry } from '../shell/registry'
 import { box } from '../shell/box'
 import { showSnackBar } from '../shell/snackbar'
 import { USER_Subscription } from '../service/controllers'
 import { stepcontent } from './stepcontent'
 import { NO_PAGE_MS, PAID, PAY_FAILED } from './Subscrip'
+import { readPayment, savePayment } from '../shell/session'
+import { nav } from '../shell/navigator'
 
 vi.mock('../shell/snackbar', async (original) => {
   const actual = await original<typeof import('../shell/snackbar')>()
@@ -333,6 +335,50 @@ describe('pay', () => {
     comeBack()
     await settledRows()
     expect(vi.mocked(showSnackBar).mock.calls).toEqual([[PAID]])
+  })
+
+  it('asks for the subscriptions again on a return only once a payment page was opened', async () => {
+    await open()
+    await settledRows()
+    const subs = registry.find(USER_Subscription)!
+    comeBack()
+    window.dispatchEvent(new Event('focus'))
+    expect(subs.status.get()).toBe('filled')
+    await userEvent.click(payButton())
+    await waitFor(() => expect(win.location.href).toContain('/payment/sandbox/'))
+    comeBack()
+    expect(subs.status.get()).toBe('loading')
+    await settledRows()
+  })
+
+  it.each([
+    ['confirms', PHONE, [[PAID]]],
+    ["leaves alone another user's", '09350000000', []],
+  ])(
+    '%s a payment this tab handed off before the app was reloaded (paid in this same tab)',
+    async (_case, phone, told) => {
+      savePayment({ phone, before: null })
+      await sv.subscriptions(PHONE, [sub('30', '2024-07-10 14:05:00')])
+      await open()
+      expect((await settledRows()).daysLeft).toBe('30 روز')
+      // stored in the same turn as the confirmation would be told
+      await waitFor(() => expect(box.read('daysub')).toBe(30))
+      expect(vi.mocked(showSnackBar).mock.calls).toEqual(told)
+      expect(readPayment() === undefined).toBe(told.length > 0)
+    },
+  )
+
+  it('keeps the hand-off in the tab session until it is confirmed or the screen is left', async () => {
+    opening.mockReturnValue(null)
+    const assign = vi.fn()
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, assign })
+    await open()
+    expect((await settledRows()).daysLeft).toBe(NOT_FOUND)
+    await userEvent.click(payButton())
+    await waitFor(() => expect(assign).toHaveBeenCalledWith(expect.stringContaining('/payment/sandbox/')))
+    expect(readPayment()).toEqual({ phone: PHONE, before: null })
+    act(() => nav.start(Blank))
+    expect(readPayment()).toBeUndefined()
   })
 
   it('confirms nothing when the user comes back to a subscription already shown', async () => {
