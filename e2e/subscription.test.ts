@@ -289,10 +289,12 @@ test('the whole road: a refused signal, buying a subscription on the sandbox pag
   await page.evaluate(() => window.dispatchEvent(new Event('focus')))
   await expect(status.getByTestId('days-left')).toHaveText('30 روز')
 
-  // back to the dialog, back to the type sheet, and the gate now opens the spot screen
-  await page.goBack()
+  await expect(page.getByRole('status').filter({ hasText: 'اشتراک شما فعال شد' })).toBeVisible()
+  // the no-subscription dialog is untrue now and has gone: back goes to the type sheet, where the gate opens
+  await expect(page.locator('dialog', { hasText: 'حساب شما فاقد اشتراک میباشد' })).toHaveCount(0)
   await page.goBack()
   await expect(sheet).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'سرویس ها' })).toHaveCount(0)
   await sheet.getByRole('button', { name: 'سیگنال SPOT' }).click()
   await expect(page.getByRole('heading', { name: 'اسپات' })).toBeVisible()
   await expect(page.getByRole('article').first()).toContainText('BTC/USDT')

@@ -1,5 +1,6 @@
 import { daysBetween, leadingDate, localDay, parseDateTime } from '../lib/dates'
 import { box } from '../shell/box'
+import { Observable } from '../shell/observable'
 import { registry } from '../shell/registry'
 import { USER_Subscription } from './controllers'
 import type { Data_sub } from './records'
@@ -24,6 +25,13 @@ export const markSignIn = (): SignInMark => ({ signIn: signIns, phone: box.read(
 /** Whether the user a result was worked out for is still the one signed in. */
 export const stillSignedIn = (mark: SignInMark): boolean =>
   mark.signIn === signIns && mark.phone === box.read('phone')
+
+/** Told each time the subscription screen confirms a payment: what said "no subscription" is untrue now. */
+export const paymentsConfirmed = new Observable<number>(0)
+
+export function confirmPayment(): void {
+  paymentsConfirmed.set(paymentsConfirmed.get() + 1)
+}
 
 /** The user's subscriptions, held for the whole run; put here when start-up has not (a test, say). */
 export function controller(): USER_Subscription {

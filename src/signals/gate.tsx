@@ -1,4 +1,10 @@
-import { checkDaysLeft, markSignIn, stillSignedIn, type SignInMark } from '../service/daysLeft'
+import {
+  checkDaysLeft,
+  markSignIn,
+  paymentsConfirmed,
+  stillSignedIn,
+  type SignInMark,
+} from '../service/daysLeft'
 import { box } from '../shell/box'
 import { nav } from '../shell/navigator'
 import type { Routes } from '../shell/navigator'
@@ -93,14 +99,17 @@ function CheckFailed({ onRetry }: { onRetry: () => void }) {
 
 /** The no-subscription dialog over the calling screen. */
 export function Alertsubscription(): void {
-  void nav.showDialog(NoSubscription, { blur: 2, label: 'اشتراک' })
+  const dialog = nav.showDialog(NoSubscription, { blur: 2, label: 'اشتراک' })
+  // a payment confirmed on the subscription screen above it: back then goes to where the user was before
+  const stop = paymentsConfirmed.subscribe(() => dialog.close())
+  void dialog.result.then(stop)
 }
 
 function NoSubscription() {
   return (
     <div className={styles.dialog}>
       <p className={styles.message}>حساب شما فاقد اشتراک میباشد</p>
-      {/* the dialog stays beneath, so going back shows it again */}
+      {/* the dialog stays beneath, so going back shows it again, until a payment is confirmed above it */}
       <button type="button" className={styles.buy} onClick={() => nav.pushFade('stepcontent')}>
         خرید اشتراک
       </button>

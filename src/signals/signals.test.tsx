@@ -10,6 +10,7 @@ import { SVHomeScreen } from './SVHomeScreen'
 import { SVWatchListScreen } from './SVWatchListScreen'
 import { SVActivityScreen } from './SVActivityScreen'
 import { SPOT } from './SPOT'
+import { confirmPayment } from '../service/daysLeft'
 
 // count requests still under way when a test ends, so none outlives the stand-in
 const counting = vi.hoisted(() => [] as Promise<void>[])
@@ -276,6 +277,23 @@ describe('subscription gate', () => {
     act(() => nav.deviceBack())
     expect(screen.queryByText(isButton('سیگنال SPOT'))).not.toBeInTheDocument()
     expect(nav.depth).toBe(1)
+  })
+
+  it('closes the dialog below the subscription screen once that screen confirms a payment', async () => {
+    const user = open(SVHomeScreen)
+    await user.click((await cards())[0]!)
+    const sheet = button('سیگنال SPOT').closest('dialog')!
+    await user.click(button('سیگنال SPOT'))
+    await user.click(await screen.findByText(isButton('خرید اشتراک')))
+    expect(nav.depth).toBe(4)
+    act(() => confirmPayment())
+    expect(screen.queryByText(NO_SUB)).not.toBeInTheDocument()
+    expect(screen.getByText('صفحه اشتراک')).toBeInTheDocument()
+    // back goes to where the user was before the gate
+    act(() => nav.deviceBack())
+    expect(screen.queryByText('صفحه اشتراک')).not.toBeInTheDocument()
+    expect(sheet).toHaveProperty('open', true)
+    expect(nav.depth).toBe(2)
   })
 
   it('shows the dialog over the calling screen with a blur of 2', async () => {

@@ -19,6 +19,7 @@ import {
   NO_SERVER_TIME,
   _calculateDaysDifference,
   _getServerTime,
+  confirmPayment,
   controller,
   expiryOf,
   markSignIn,
@@ -214,6 +215,7 @@ export function StatusBox({
     openedRef.current = null
     savePayment(null)
     showSnackBar(PAID)
+    confirmPayment()
   }, [known, expire, openedRef])
 
   if (!loading && status === 'failed' && list.length === 0) {

@@ -7,6 +7,7 @@ import { registry } from '../shell/registry'
 import { box } from '../shell/box'
 import { showSnackBar } from '../shell/snackbar'
 import { USER_Subscription } from '../service/controllers'
+import { paymentsConfirmed } from '../service/daysLeft'
 import { stepcontent } from './stepcontent'
 import { NO_PAGE_MS, PAID, PAY_FAILED } from './Subscrip'
 import { readPayment, savePayment } from '../shell/session'
@@ -317,6 +318,7 @@ describe('pay', () => {
   })
 
   it('shows the payment as soon as the user comes back from the paid sandbox page, and confirms it', async () => {
+    const confirmedBefore = paymentsConfirmed.get()
     await open()
     expect(await settledRows()).toEqual({ duration: NOT_FOUND, daysLeft: NOT_FOUND })
     await userEvent.click(payButton())
@@ -331,6 +333,8 @@ describe('pay', () => {
     expect(await settledRows()).toEqual({ duration: 'اشتراک 30 روزه', daysLeft: '29 روز' })
     await waitFor(() => expect(box.read('daysub')).toBe(29))
     expect(vi.mocked(showSnackBar).mock.calls).toEqual([[PAID]])
+    // the no-subscription dialog under the screen is told too
+    expect(paymentsConfirmed.get()).toBe(confirmedBefore + 1)
     // told once, not at each later return
     comeBack()
     await settledRows()
