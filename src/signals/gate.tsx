@@ -1,11 +1,11 @@
 import {
   checkDaysLeft,
   markSignIn,
+  mayOpenSpot,
   paymentsConfirmed,
   stillSignedIn,
   type SignInMark,
 } from '../service/daysLeft'
-import { box } from '../shell/box'
 import { nav } from '../shell/navigator'
 import type { Routes } from '../shell/navigator'
 import { Spinner } from '../shell/Spinner'
@@ -23,8 +23,7 @@ export function preloadSpot(): void {
  * a refusal would tell a paying user something false.
  */
 export function subscriptionGate(args: Routes['SPOT'] = []): void {
-  const days = box.read('daysub')
-  if (days !== undefined && days > 0) {
+  if (mayOpenSpot()) {
     nav.pushFade('SPOT', args)
     return
   }
