@@ -230,6 +230,54 @@ test.describe('the subscription screen in the app', () => {
     expect(errors).toEqual([])
   })
 
+  test("on a shared phone the next user never gets the last user's subscription", async ({
+    page,
+    errors,
+  }) => {
+    const next = '09351112233'
+    await standin.clock('2024-07-10 12:00:00')
+    await standin.subscriptions(signedIn.phone, [
+      { id: '1', phone: signedIn.phone, duration: '90', expire: '2024-09-08 12:00:00', at: '2024-06-10' },
+    ])
+    await standin.override({ path: `/index.php/UserSubscription/index/${next}`, status: 500 })
+    await withStore(page, signedIn)
+    await openFromMenu(page)
+    await expect(daysLeft(page)).toHaveText('60 روز')
+    await page.goBack()
+    await page.getByRole('button', { name: 'گزینه ها' }).click()
+    await page.getByRole('menuitem', { name: 'خروج' }).click()
+
+    // the next user signs in in the same tab, and their subscriptions cannot be had
+    await page.getByRole('button', { name: 'رد کن' }).click()
+    await page.getByRole('textbox', { name: 'شماره موبایل را وارد کنید' }).fill(next)
+    await page.getByRole('button', { name: 'ارسال کد' }).click()
+    const code = page.getByRole('textbox', { name: 'کد تایید را وارد نمایید' })
+    await expect(code).toBeVisible()
+    const [latest] = await standin.outbox()
+    await code.fill(latest!.code)
+    await page.getByRole('button', { name: 'تایید' }).click()
+    await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('کاربر دوم')
+    await page.getByRole('button', { name: 'ورود' }).click()
+    await page.getByRole('navigation', { name: 'زبانه ها' }).getByRole('button', { name: 'منو' }).click()
+    await page.getByRole('button', { name: 'عضویت ویژه' }).click()
+    await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible()
+    await expect(page.getByTestId('duration')).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('sv:daysub'))).toBeNull()
+
+    // nor does the gate let them in on the last user's days
+    await page.goBack()
+    await page.getByRole('navigation', { name: 'زبانه ها' }).getByRole('button', { name: 'خانه' }).click()
+    await page
+      .locator('section', { has: page.getByRole('heading', { name: 'آخرین سیگنال ها' }) })
+      .locator('[data-signal-card]')
+      .first()
+      .click()
+    await page.getByRole('button', { name: 'سیگنال SPOT' }).click()
+    await expect(page.getByText('دریافت اطلاعات ناموفق بود')).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'اسپات' })).toHaveCount(0)
+    expect(errors.filter((e) => e !== 'Error: Failed to load data')).toEqual([])
+  })
+
   test('an ended subscription shows its negative days with the minus on the left', async ({
     page,
     errors,
