@@ -99,3 +99,36 @@ test('a reload keeps the selected tab and the news item over it, but no dialog',
   await expect(page.getByRole('menuitem')).toHaveCount(0)
   expect(errors).toEqual([])
 })
+
+test('a saved stack that names the spot screen brings it back only when the stored days pass the gate', async ({
+  page,
+  errors,
+}) => {
+  await withStore(page, signedIn)
+  await page.goto('/')
+  await coinCards(page).first().click()
+  await expect(page.getByRole('heading', { name: 'فعالیت' })).toBeVisible()
+  // a stack written into the tab's session by hand, naming the spot screen over the activity screen
+  const forged = await page.evaluate(() => {
+    const stack = JSON.parse(sessionStorage.getItem('sv:stack')!) as { pages: { route: string }[] }
+    stack.pages.push({ route: 'SPOT', args: [] } as { route: string })
+    sessionStorage.setItem('sv:stack', JSON.stringify(stack))
+    return stack.pages.map(({ route }) => route)
+  })
+  expect(forged).toEqual(['SVMainScreen', 'SVActivityScreen', 'SPOT'])
+  await page.reload()
+  await expect(page.getByRole('heading', { name: 'فعالیت' })).toBeVisible()
+  // the app saves the stack it opened, as soon as it opens it
+  const pages = () =>
+    page.evaluate(() =>
+      (JSON.parse(sessionStorage.getItem('sv:stack')!) as { pages: { route: string }[] }).pages.map(
+        ({ route }) => route,
+      ),
+    )
+  expect(await pages()).toEqual(['SVMainScreen', 'SVActivityScreen'])
+  await expect(page.getByRole('heading', { name: 'اسپات' })).toHaveCount(0)
+  // the spot button still runs the gate, which asks the service and refuses
+  await page.getByRole('button', { name: 'سیگنال SPOT' }).click()
+  await expect(page.getByText('حساب شما فاقد اشتراک میباشد')).toBeVisible()
+  expect(errors).toEqual([])
+})

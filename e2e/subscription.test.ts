@@ -202,6 +202,82 @@ test.describe('the subscription screen in the app', () => {
     expect(errors).toEqual([])
   })
 
+  test("a payment made in the app's own tab, when no window could be opened, is confirmed back in the app", async ({
+    page,
+    errors,
+  }) => {
+    await withStore(page, signedIn)
+    // a browser that gives the app no window of its own
+    await page.addInitScript(() => {
+      window.open = () => null
+    })
+    await openFromMenu(page)
+    await expect(daysLeft(page)).toHaveText('اشتراک پیدا نشد')
+    const app = page.url()
+    await page
+      .getByRole('article', { name: 'اشتراک یک ماهه' })
+      .getByRole('button', { name: 'پرداخت و سفارش' })
+      .click()
+    await page.waitForURL(/\/payment\/sandbox\/A\d+$/)
+    await page.getByRole('button', { name: 'پرداخت' }).click()
+    await expect(page.getByRole('heading', { name: 'پرداخت با موفقیت انجام شد' })).toBeVisible()
+    // the tab comes back to the app as a new load (the system let the page go meanwhile)
+    await page.goto(app)
+    await expect(page.getByRole('heading', { name: 'سرویس ها' })).toBeVisible()
+    await expect(daysLeft(page)).toHaveText('30 روز')
+    await expect(page.getByRole('status').filter({ hasText: 'اشتراک شما فعال شد' })).toBeVisible()
+    expect(page.context().pages()).toEqual([page])
+    expect(errors).toEqual([])
+  })
+
+  test("on a shared phone the next user never gets the last user's subscription", async ({
+    page,
+    errors,
+  }) => {
+    const next = '09351112233'
+    await standin.clock('2024-07-10 12:00:00')
+    await standin.subscriptions(signedIn.phone, [
+      { id: '1', phone: signedIn.phone, duration: '90', expire: '2024-09-08 12:00:00', at: '2024-06-10' },
+    ])
+    await standin.override({ path: `/index.php/UserSubscription/index/${next}`, status: 500 })
+    await withStore(page, signedIn)
+    await openFromMenu(page)
+    await expect(daysLeft(page)).toHaveText('60 روز')
+    await page.goBack()
+    await page.getByRole('button', { name: 'گزینه ها' }).click()
+    await page.getByRole('menuitem', { name: 'خروج' }).click()
+
+    // the next user signs in in the same tab, and their subscriptions cannot be had
+    await page.getByRole('button', { name: 'رد کن' }).click()
+    await page.getByRole('textbox', { name: 'شماره موبایل را وارد کنید' }).fill(next)
+    await page.getByRole('button', { name: 'ارسال کد' }).click()
+    const code = page.getByRole('textbox', { name: 'کد تایید را وارد نمایید' })
+    await expect(code).toBeVisible()
+    const [latest] = await standin.outbox()
+    await code.fill(latest!.code)
+    await page.getByRole('button', { name: 'تایید' }).click()
+    await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('کاربر دوم')
+    await page.getByRole('button', { name: 'ورود' }).click()
+    await page.getByRole('navigation', { name: 'زبانه ها' }).getByRole('button', { name: 'منو' }).click()
+    await page.getByRole('button', { name: 'عضویت ویژه' }).click()
+    await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible()
+    await expect(page.getByTestId('duration')).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('sv:daysub'))).toBeNull()
+
+    // nor does the gate let them in on the last user's days
+    await page.goBack()
+    await page.getByRole('navigation', { name: 'زبانه ها' }).getByRole('button', { name: 'خانه' }).click()
+    await page
+      .locator('section', { has: page.getByRole('heading', { name: 'آخرین سیگنال ها' }) })
+      .locator('[data-signal-card]')
+      .first()
+      .click()
+    await page.getByRole('button', { name: 'سیگنال SPOT' }).click()
+    await expect(page.getByText('دریافت اطلاعات ناموفق بود')).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'اسپات' })).toHaveCount(0)
+    expect(errors.filter((e) => e !== 'Error: Failed to load data')).toEqual([])
+  })
+
   test('an ended subscription shows its negative days with the minus on the left', async ({
     page,
     errors,
@@ -261,10 +337,12 @@ test('the whole road: a refused signal, buying a subscription on the sandbox pag
   await page.evaluate(() => window.dispatchEvent(new Event('focus')))
   await expect(status.getByTestId('days-left')).toHaveText('30 روز')
 
-  // back to the dialog, back to the type sheet, and the gate now opens the spot screen
-  await page.goBack()
+  await expect(page.getByRole('status').filter({ hasText: 'اشتراک شما فعال شد' })).toBeVisible()
+  // the no-subscription dialog is untrue now and has gone: back goes to the type sheet, where the gate opens
+  await expect(page.locator('dialog', { hasText: 'حساب شما فاقد اشتراک میباشد' })).toHaveCount(0)
   await page.goBack()
   await expect(sheet).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'سرویس ها' })).toHaveCount(0)
   await sheet.getByRole('button', { name: 'سیگنال SPOT' }).click()
   await expect(page.getByRole('heading', { name: 'اسپات' })).toBeVisible()
   await expect(page.getByRole('article').first()).toContainText('BTC/USDT')

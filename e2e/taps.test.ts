@@ -239,11 +239,12 @@ test.describe('double taps', () => {
     expect(errors).toEqual([])
   })
 
-  test('"پرداخت و سفارش" starts one payment and opens one payment page per double tap', async ({
+  test('"پرداخت و سفارش" opens one payment page per hand-off: taps before the user is back start nothing', async ({
     page,
     context,
     errors,
   }) => {
+    await page.clock.install()
     await signedInStart(page)
     await tab(page, 'منو').click()
     await page.getByRole('button', { name: 'عضویت ویژه' }).click()
@@ -251,12 +252,26 @@ test.describe('double taps', () => {
     context.on('page', (win) => windows.push(win))
     await doubleTap(payButton(page))
     await expect.poll(async () => (await sent('/payment/zarinpal.php', 'POST')).length).toBe(1)
-    await expect(payButton(page)).toBeEnabled()
+    await expect.poll(() => windows.length).toBe(1)
+    await windows[0]!.waitForURL(/\/payment\/sandbox\/A\d+$/)
+    // the reply is in and its page opened: a second tap, 60 ms after the first, must not open another
+    await page.evaluate(() => {
+      const open = window.open.bind(window)
+      Object.assign(window, { opened: 0 })
+      window.open = (...args) => {
+        Object.assign(window, { opened: (window as unknown as { opened: number }).opened + 1 })
+        return open(...args)
+      }
+    })
+    await payButton(page).click()
+    await twoTapsAtOnce(payButton(page))
+    expect(await page.evaluate(() => (window as unknown as { opened: number }).opened)).toBe(0)
+    // no page came over the app (a headless browser keeps both in sight): presses answer after 2 s
+    await page.clock.runFor(2000)
     await twoTapsAtOnce(payButton(page))
     await expect.poll(async () => (await sent('/payment/zarinpal.php', 'POST')).length).toBe(2)
-    await expect(payButton(page)).toBeEnabled()
-    expect(windows).toHaveLength(2)
-    for (const win of windows) await win.waitForURL(/\/payment\/sandbox\/A\d+$/)
+    await expect.poll(() => windows.length).toBe(2)
+    await windows[1]!.waitForURL(/\/payment\/sandbox\/A\d+$/)
     await expect(page.getByText('شروع پرداخت ممکن نشد، دوباره تلاش کنید')).toHaveCount(0)
     await settlesOn(page, ['main', SUBSCRIPTION])
     expect(errors).toEqual([])

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { restoredStack } from './restore'
 import { saveSignIn } from '../shell/session'
+import { box } from '../shell/box'
 
 const saved = (pages: unknown, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ v: 1, tab: 0, pages, ...extra })
@@ -8,12 +9,26 @@ const page = (route: string, args: string[] = []) => ({ route, args })
 const main = page('SVMainScreen')
 const market = page('SVActivityScreen', ['1', '2', '3', 'Bitcoin'])
 
-beforeEach(() => sessionStorage.clear())
+beforeEach(() => {
+  sessionStorage.clear()
+  box.erase()
+})
 
 describe('a stack saved before a reload', () => {
   it('comes back whole: the main screen, its tab and every page with its arguments', () => {
+    box.write('daysub', 5)
     sessionStorage.setItem('sv:stack', saved([main, market, page('SPOT', ['7'])], { tab: 2 }))
     expect(restoredStack(true)).toEqual({ tab: 2, pages: [main, market, page('SPOT', ['7'])] })
+  })
+
+  it.each([
+    ['no days stored', undefined],
+    ['no days left', 0],
+    ['an ended subscription', -3],
+  ])('brings the spot screen back only past the gate: with %s, to the screen below it', (_case, days) => {
+    if (days !== undefined) box.write('daysub', days)
+    sessionStorage.setItem('sv:stack', saved([main, market, page('SPOT', ['7'])], { tab: 2 }))
+    expect(restoredStack(true)).toEqual({ tab: 2, pages: [main, market] })
   })
 
   it.each([

@@ -1,12 +1,14 @@
 /** The screen stack and sign-in step that this tab had before the system reloaded it. */
 import type { Entry } from '../shell/stackModel'
 import { readSignIn, readStack, type SavedPage, type SavedStack, type SignInStep } from '../shell/session'
+import { mayOpenSpot } from '../service/daysLeft'
 import { lookUpRoute } from './routes'
 
 /**
  * The saved pages, when the whole stack can be opened again: each page a route of the table with fitting
  * arguments, the first the screen the app would start on now, and the code screen only while its sign-in
- * step lasts. Anything else is dropped and the app starts as it would in a new tab.
+ * step lasts. Anything else is dropped and the app starts as it would in a new tab. The spot screen, and what
+ * stands above it, come back only while the stored days pass the gate.
  */
 export function restoredStack(
   signedIn: boolean,
@@ -19,7 +21,10 @@ export function restoredStack(
     lookUpRoute(route, args) !== undefined &&
     (index === 0 || route !== first) &&
     (route !== 'Acceptcode' || signIn !== undefined)
-  return saved.pages.every(fits) ? saved : undefined
+  if (!saved.pages.every(fits)) return undefined
+  // the spot screen opens only through the gate, a reload included: without the days it comes back to below it
+  const spot = saved.pages.findIndex(({ route }) => route === 'SPOT')
+  return spot > 0 && !mayOpenSpot() ? { ...saved, pages: saved.pages.slice(0, spot) } : saved
 }
 
 /** The pages of a stack, as they are saved: overlays and bare screens are not. */

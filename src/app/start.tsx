@@ -26,7 +26,10 @@ function followOtherTabs(signedIn: boolean): void {
     if (keys.includes('isloggin')) {
       const now = box.read('isloggin') === true
       // this tab's own sign-in and sign-out move the stack themselves
-      if (now !== shown && elsewhere) nav.replaceAll(now ? 'SVMainScreen' : 'SVWalkThroughScreen')
+      if (now !== shown && elsewhere) {
+        if (!now) registry.empty()
+        nav.replaceAll(now ? 'SVMainScreen' : 'SVWalkThroughScreen')
+      }
       shown = now
     }
     if (elsewhere && keys.includes('phone')) {

@@ -9,6 +9,8 @@ import { howis } from '../signin/howis'
 import { stepcontent } from '../subscription/stepcontent'
 import { SVMenuScreen } from './SVMenuScreen'
 import { renderScreen } from '../test/harness'
+import { registry } from '../shell/registry'
+import { DataController_Signals, USER_Subscription } from '../service/controllers'
 
 const sv = withStandin()
 
@@ -152,5 +154,23 @@ describe('sign-out', () => {
     // a restart reads no sign-in, so it opens at the walkthrough
     expect(new Box().read('isloggin')).toBeUndefined()
     expect([SVEnv.phone.get(), SVEnv.codelogin.get(), howis.get()]).toEqual(['09121234567', '123456', 'سارا'])
+  })
+
+  it('empties every controller held, those kept for the whole run too, so the next user fetches anew', async () => {
+    const user = openMenu()
+    box.write('phone', '09121234567')
+    await sv.subscriptions('09121234567', [
+      { id: '1', phone: '09121234567', duration: '90', expire: '2099-01-01', at: '2024-06-01' },
+    ])
+    const subs = registry.put(new USER_Subscription(), null)
+    const signals = registry.put(new DataController_Signals(), null)
+    await waitFor(() => expect([subs.status.get(), signals.status.get()]).toEqual(['filled', 'filled']))
+    await choose(user, 'خروج')
+    expect(await screen.findByText('walkthrough')).toBeInTheDocument()
+    for (const held of [subs, signals]) expect([held.list.get(), held.status.get()]).toEqual([[], 'loading'])
+    expect([registry.find(USER_Subscription), registry.find(DataController_Signals)]).toEqual([
+      undefined,
+      undefined,
+    ])
   })
 })

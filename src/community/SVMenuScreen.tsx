@@ -10,6 +10,7 @@ import { ScreenTitle } from '../shell/AppBar'
 import { SVWidgets } from '../shell/SVWidgets'
 import { openNameDialog } from '../shell/nameDialog'
 import { forgetSignIn } from '../shell/session'
+import { registry } from '../shell/registry'
 import { COLUMN, stepTo } from '../shell/roving'
 import { SVDataProvider } from './SVDataProvider'
 import { useOnShow } from '../shell/tabShown'
@@ -33,6 +34,8 @@ function signOut(): void {
   // the lists kept for offline reading go with the account
   void forgetOfflineLists()
   forgetSignIn()
+  // a controller held for the whole run would show this user's lists to the next one
+  registry.empty()
   nav.replaceAll('SVWalkThroughScreen')
 }
 

@@ -3,25 +3,25 @@ import type { Listed } from './requests'
 
 export type LoadStatus = 'loading' | 'filled' | 'failed'
 
-export type ListRequest<T> = () => Promise<Listed<T>>
+export type ListRequest<T, L extends Listed<T> = Listed<T>> = () => Promise<L>
 
 /**
  * Owns one list fetched by its one request; `retry()` and `refresh()` are its second chances. A kind names
  * its fetch method after the product and runs `load()` in it.
  */
-export abstract class ListController<T> {
+export abstract class ListController<T, L extends Listed<T> = Listed<T>> {
   readonly list = new ObservableList<T>()
   readonly status = new Observable<LoadStatus>('loading')
   /** The list shown is the copy kept from an earlier run, because the network is gone. */
   readonly offline = new Observable<boolean>(false)
-  readonly #request: ListRequest<T>
+  readonly #request: ListRequest<T, L>
   readonly #caught: ((error: unknown) => void) | undefined
   #generation = 0
   /** The request under way, so that a refresh asked for meanwhile waits for it instead of sending another. */
   #running: Promise<void> | undefined
 
   /** With `caught`, a failed fetch goes there and resolves; without, it rejects for the run time to report. */
-  constructor(request: ListRequest<T>, caught?: (error: unknown) => void) {
+  constructor(request: ListRequest<T, L>, caught?: (error: unknown) => void) {
     this.#request = request
     this.#caught = caught
   }
@@ -50,6 +50,18 @@ export abstract class ListController<T> {
     )
   }
 
+  /** Back to the state of a new controller, with no list; a reply still under way is dropped when it comes. */
+  empty(): void {
+    this.#generation++
+    this.#running = undefined
+    this.list.replace([])
+    this.offline.set(false)
+    this.status.set('loading')
+  }
+
+  /** Told of each reply that fills the list, just before it does. */
+  protected took(_listed: L): void {}
+
   /** Runs the request once; a failure marks the list failed. */
   protected load(): Promise<void> {
     const generation = ++this.#generation
@@ -62,8 +74,10 @@ export abstract class ListController<T> {
 
   async #run(generation: number): Promise<void> {
     try {
-      const { items, fromCache } = await this.#request()
+      const listed = await this.#request()
       if (generation !== this.#generation) return
+      const { items, fromCache } = listed
+      this.took(listed)
       this.list.replace(items)
       this.offline.set(fromCache)
       this.status.set('filled')

@@ -255,4 +255,35 @@ describe('USER_Subscription', () => {
     await expect(first).rejects.toThrow('Failed to load data')
     expect(c.status.get()).toBe('filled')
   })
+
+  it('shows its list only for the phone it was fetched for, and not after a failed fetch for the next one', async () => {
+    const a = [{ duration: '90', expire: '2025-01-01' }]
+    vi.mocked(getUserSubscriptions).mockResolvedValueOnce(listed(a))
+    const c = new USER_Subscription()
+    expect(c.mine()).toBeUndefined()
+    await c.fetch_sub()
+    expect(c.mine()).toEqual(a)
+    box.write('phone', '09350000000')
+    expect(c.mine()).toBeUndefined()
+    vi.mocked(getUserSubscriptions).mockRejectedValueOnce(new Error('Failed to load data'))
+    await expect(c.fetch_sub()).rejects.toThrow('Failed to load data')
+    expect(c.status.get()).toBe('failed')
+    expect(c.mine()).toBeUndefined()
+    box.write('phone', '09123456789')
+    expect(c.mine()).toEqual(a)
+  })
+
+  it('empties list and status, and drops a reply still under way', async () => {
+    vi.mocked(getUserSubscriptions).mockResolvedValueOnce(listed([{ duration: '90', expire: '2025-01-01' }]))
+    const c = new USER_Subscription()
+    await c.fetch_sub()
+    const late = deferred<Listed<{ duration: string; expire: string }>>()
+    vi.mocked(getUserSubscriptions).mockReturnValueOnce(late.promise)
+    const asking = c.fetch_sub()
+    c.empty()
+    expect([c.list.get(), c.status.get(), c.mine()]).toEqual([[], 'loading', undefined])
+    late.resolve(listed([{ duration: '30', expire: '2024-01-01' }]))
+    await asking
+    expect([c.list.get(), c.status.get(), c.mine()]).toEqual([[], 'loading', undefined])
+  })
 })

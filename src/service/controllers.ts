@@ -1,7 +1,15 @@
 import { box } from '../shell/box'
 import { ListController } from './controller'
 import type { Crypto, DataComment, DataMod, DataModel, DataSignal, Data_sub } from './records'
-import { getComments, getCryptos, getNews, getPlans, getSignals, getUserSubscriptions } from './requests'
+import {
+  getComments,
+  getCryptos,
+  getNews,
+  getPlans,
+  getSignals,
+  getUserSubscriptions,
+  type Listed,
+} from './requests'
 
 /** News items. */
 export class DataController extends ListController<DataModel> {
@@ -52,17 +60,40 @@ export class Getsubscription extends ListController<DataMod> {
   }
 }
 
-/** The user's subscriptions, for the phone stored at the moment of the call; with none stored there is nothing to ask. */
-export class USER_Subscription extends ListController<Data_sub> {
+/** A reply of the user's subscriptions with the phone it was asked for. */
+type Asked = Listed<Data_sub> & { readonly phone: string | undefined }
+
+/**
+ * The user's subscriptions, for the phone stored at the moment of the call; with none stored there is nothing
+ * to ask. The list is another user's once the stored phone changes, so it is read through `mine()`.
+ */
+export class USER_Subscription extends ListController<Data_sub, Asked> {
+  /** The phone the list was fetched for; null before any reply. */
+  #phone: string | undefined | null = null
+
   constructor() {
-    super(() => {
+    super(async () => {
       const phone = box.read('phone')
-      return phone === undefined
-        ? Promise.resolve({ items: [], fromCache: false })
-        : getUserSubscriptions(phone)
+      const listed = phone === undefined ? { items: [], fromCache: false } : await getUserSubscriptions(phone)
+      return { ...listed, phone }
     })
   }
+
   fetch_sub(): Promise<void> {
     return this.load()
+  }
+
+  protected override took({ phone }: Asked): void {
+    this.#phone = phone
+  }
+
+  override empty(): void {
+    this.#phone = null
+    super.empty()
+  }
+
+  /** The list when it was fetched for the phone stored now; undefined while it is none or another's. */
+  mine(): readonly Data_sub[] | undefined {
+    return this.#phone !== null && this.#phone === box.read('phone') ? this.list.get() : undefined
   }
 }

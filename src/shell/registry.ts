@@ -4,6 +4,8 @@ import { EntryContext } from './entryContext'
 
 export interface Startable {
   start(): void
+  /** Forgets what it holds, so that nothing of it shows again. */
+  empty?(): void
 }
 
 type Kind<T> = abstract new (...args: never[]) => T
@@ -36,6 +38,15 @@ export class Registry {
 
   find<T>(kind: Kind<T>): T | undefined {
     return this.#held.get(kind)?.controller as T | undefined
+  }
+
+  /**
+   * Empties every controller held, whatever its tie, and lets go of them all: the next put of each kind
+   * fetches anew. For a sign-out, after which nothing of the last user's may show.
+   */
+  empty(): void {
+    for (const { controller } of this.#held.values()) controller.empty?.()
+    this.#held.clear()
   }
 
   /** Forgets everything; for a fresh start in tests. */

@@ -145,3 +145,23 @@ export function claimReload(version: string): boolean {
   if (get(RELOADED) === version) return false
   return put(RELOADED, version)
 }
+
+const PAYMENT = 'sv:payment'
+
+/** A payment page opened from this tab: the phone that pays, and the expiry date shown before it. */
+export interface PaymentStarted {
+  readonly phone: string
+  readonly before: string | null
+}
+const isPayment = (value: Record<string, unknown>) =>
+  typeof value.phone === 'string' && (value.before === null || typeof value.before === 'string')
+
+/** The payment page this tab opened and has not seen confirmed; it outlives a payment made in this very tab. */
+export function readPayment(): PaymentStarted | undefined {
+  return parse<PaymentStarted>(isPayment, get(PAYMENT))
+}
+
+/** Keeps the payment just handed off, or with null forgets it. */
+export function savePayment(started: PaymentStarted | null): void {
+  put(PAYMENT, started && JSON.stringify({ phone: started.phone, before: started.before }))
+}

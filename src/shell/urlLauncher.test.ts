@@ -15,7 +15,7 @@ function fakeWindow() {
   }
 }
 
-const ORIGINS = [GATEWAY, 'http://127.0.0.1:8787']
+const ORIGINS = [GATEWAY, 'http://127.0.0.1:8787', 'http://pay.example', 'http://localhost:8787']
 
 describe('canLaunch', () => {
   it.each([
@@ -43,6 +43,13 @@ describe('canLaunch', () => {
     ['data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', false],
     ['https://www.zarinpal.com.evil.example/pg', false],
     ['https://www.zarinpal.com@evil.example/pg', false],
+    // a blob or filesystem URL carries the origin that made it
+    [`blob:${GATEWAY}/6f1c2a4e-0d2b-4c47-9a51-2b0e0f6d7c11`, false],
+    ['blob:http://127.0.0.1:8787/6f1c2a4e-0d2b-4c47-9a51-2b0e0f6d7c11', false],
+    [`filesystem:${GATEWAY}/temporary/pay.html`, false],
+    // plain http only to this machine, even from a listed origin
+    ['http://pay.example/pg/StartPay/A1', false],
+    ['http://localhost:8787/payment/sandbox/A1', true],
   ])('%j → %s', (url, allowed) => expect(canLaunch(url, ORIGINS)).toBe(allowed))
 })
 
@@ -63,7 +70,9 @@ describe('launch', () => {
     const win = fakeWindow()
     vi.spyOn(window, 'open').mockReturnValue(win as unknown as Window)
     const target = openLaunchTarget()
-    expect(() => launch('javascript:alert(1)', ORIGINS, target)).toThrow('Could not launch javascript:alert(1)')
+    expect(() => launch('javascript:alert(1)', ORIGINS, target)).toThrow(
+      'Could not launch javascript:alert(1)',
+    )
     expect(win.close).toHaveBeenCalled()
     expect(win.location.href).toBe('about:blank')
   })

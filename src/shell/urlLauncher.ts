@@ -5,7 +5,13 @@ export interface LaunchTarget {
   close(): void
 }
 
-/** The URL in its parsed form when it may be opened: absolute, towards one of `origins`, with no credentials. */
+/** Plain http only to this machine (the stand-in service); anything else goes over https. */
+const LOOPBACK = /^(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])$/
+
+/**
+ * The URL in its parsed form when it may be opened: absolute, https (or http to this machine), towards one of
+ * `origins`, with no credentials. A `blob:` URL names the origin that made it, so the origin alone is not enough.
+ */
 function allowed(url: string, origins: readonly string[]): URL | null {
   // the URL parser would quietly drop blanks and control characters; a clean reply has none
   // eslint-disable-next-line no-control-regex -- control characters are what it looks for
@@ -17,6 +23,9 @@ function allowed(url: string, origins: readonly string[]): URL | null {
     return null
   }
   if (parsed.username !== '' || parsed.password !== '') return null
+  const secure =
+    parsed.protocol === 'https:' || (parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname))
+  if (!secure) return null
   return origins.includes(parsed.origin) ? parsed : null
 }
 
@@ -62,7 +71,11 @@ export function openLaunchTarget(): LaunchTarget {
  * Opens the URL in the target window, or in this tab when no window could be opened, if it goes to one of
  * `origins`. Throws "Could not launch " and the URL when it may not be opened; the target is then closed.
  */
-export function launch(url: string, origins: readonly string[], target: LaunchTarget = openLaunchTarget()): void {
+export function launch(
+  url: string,
+  origins: readonly string[],
+  target: LaunchTarget = openLaunchTarget(),
+): void {
   const parsed = allowed(url, origins)
   if (!parsed) {
     target.close()

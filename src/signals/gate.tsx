@@ -1,5 +1,11 @@
-import { checkDaysLeft } from '../service/daysLeft'
-import { box } from '../shell/box'
+import {
+  checkDaysLeft,
+  markSignIn,
+  mayOpenSpot,
+  paymentsConfirmed,
+  stillSignedIn,
+  type SignInMark,
+} from '../service/daysLeft'
 import { nav } from '../shell/navigator'
 import type { Routes } from '../shell/navigator'
 import { Spinner } from '../shell/Spinner'
@@ -17,18 +23,20 @@ export function preloadSpot(): void {
  * a refusal would tell a paying user something false.
  */
 export function subscriptionGate(args: Routes['SPOT'] = []): void {
-  const days = box.read('daysub')
-  if (days !== undefined && days > 0) {
+  if (mayOpenSpot()) {
     nav.pushFade('SPOT', args)
     return
   }
-  if (!checking) void check(args)
+  // a check left by a user who has signed out since does not hold up the next one
+  if (!checking || !stillSignedIn(checking)) void check(args)
 }
 
-let checking = false
+/** Whose check is under way. */
+let checking: SignInMark | null = null
 
 async function check(args: Routes['SPOT']): Promise<void> {
-  checking = true
+  const mark = markSignIn()
+  checking = mark
   const progress = nav.showDialog(Checking, { dismissible: false, label: 'بررسی اشتراک' })
   // the device back action may close it first: the user has given up on the signal
   let waiting = true
@@ -37,13 +45,18 @@ async function check(args: Routes['SPOT']): Promise<void> {
   })
   let outcome: 'pass' | 'none' | 'failed'
   try {
-    const days = await checkDaysLeft()
+    const days = await checkDaysLeft(mark)
     outcome = days !== null && days > 0 ? 'pass' : 'none'
   } catch (error) {
     console.error(error)
     outcome = 'failed'
   }
-  checking = false
+  if (checking === mark) checking = null
+  // the user who asked has gone: nothing of theirs opens for the next one
+  if (!stillSignedIn(mark)) {
+    progress.close()
+    return
+  }
   if (!waiting) return
   progress.close()
   if (outcome === 'pass') nav.pushFade('SPOT', args)
@@ -85,14 +98,17 @@ function CheckFailed({ onRetry }: { onRetry: () => void }) {
 
 /** The no-subscription dialog over the calling screen. */
 export function Alertsubscription(): void {
-  void nav.showDialog(NoSubscription, { blur: 2, label: 'اشتراک' })
+  const dialog = nav.showDialog(NoSubscription, { blur: 2, label: 'اشتراک' })
+  // a payment confirmed on the subscription screen above it: back then goes to where the user was before
+  const stop = paymentsConfirmed.subscribe(() => dialog.close())
+  void dialog.result.then(stop)
 }
 
 function NoSubscription() {
   return (
     <div className={styles.dialog}>
       <p className={styles.message}>حساب شما فاقد اشتراک میباشد</p>
-      {/* the dialog stays beneath, so going back shows it again */}
+      {/* the dialog stays beneath, so going back shows it again, until a payment is confirmed above it */}
       <button type="button" className={styles.buy} onClick={() => nav.pushFade('stepcontent')}>
         خرید اشتراک
       </button>

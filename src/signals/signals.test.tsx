@@ -10,6 +10,7 @@ import { SVHomeScreen } from './SVHomeScreen'
 import { SVWatchListScreen } from './SVWatchListScreen'
 import { SVActivityScreen } from './SVActivityScreen'
 import { SPOT } from './SPOT'
+import { confirmPayment } from '../service/daysLeft'
 
 // count requests still under way when a test ends, so none outlives the stand-in
 const counting = vi.hoisted(() => [] as Promise<void>[])
@@ -194,6 +195,41 @@ describe('subscription gate', () => {
     expect(nav.depth).toBe(2)
   })
 
+  it.each([
+    ['C signs in', '09350000000'],
+    ['A signs in again', '09121234567'],
+  ])(
+    "stores nothing and opens nothing when A's check lands after A signed out and %s",
+    async (_case, next) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      await sv.clock('2024-07-10 12:00:00')
+      await sv.subscriptions('09121234567', [
+        { id: '1', phone: '09121234567', duration: '90', expire: '2024-09-08', at: '2024-06-10' },
+      ])
+      box.write('isloggin', true)
+      box.write('phone', '09121234567')
+      await sv.hold({ path: TIME })
+      const user = open(SVWatchListScreen)
+      await user.click((await cards())[0]!)
+      const pushFade = vi.spyOn(nav, 'pushFade')
+      await user.click(button('سیگنال SPOT'))
+      await waitFor(async () => expect(await sv.held()).toEqual([TIME]))
+      // while the server time is still on its way
+      act(() => {
+        box.erase()
+        box.write('isloggin', true)
+        box.write('phone', next)
+      })
+      await sv.release()
+      await waitFor(() =>
+        expect(screen.queryByRole('progressbar', { name: 'در حال بررسی اشتراک' })).toBeNull(),
+      )
+      expect(box.read('daysub')).toBeUndefined()
+      expect(pushFade).not.toHaveBeenCalled()
+      expect(screen.queryByText(NO_SUB)).not.toBeInTheDocument()
+    },
+  )
+
   it('sends nothing when the stored days let the user in, and opens the spot screen at the tapped signal', async () => {
     storeRaw('5')
     const user = open(SVWatchListScreen)
@@ -241,6 +277,23 @@ describe('subscription gate', () => {
     act(() => nav.deviceBack())
     expect(screen.queryByText(isButton('سیگنال SPOT'))).not.toBeInTheDocument()
     expect(nav.depth).toBe(1)
+  })
+
+  it('closes the dialog below the subscription screen once that screen confirms a payment', async () => {
+    const user = open(SVHomeScreen)
+    await user.click((await cards())[0]!)
+    const sheet = button('سیگنال SPOT').closest('dialog')!
+    await user.click(button('سیگنال SPOT'))
+    await user.click(await screen.findByText(isButton('خرید اشتراک')))
+    expect(nav.depth).toBe(4)
+    act(() => confirmPayment())
+    expect(screen.queryByText(NO_SUB)).not.toBeInTheDocument()
+    expect(screen.getByText('صفحه اشتراک')).toBeInTheDocument()
+    // back goes to where the user was before the gate
+    act(() => nav.deviceBack())
+    expect(screen.queryByText('صفحه اشتراک')).not.toBeInTheDocument()
+    expect(sheet).toHaveProperty('open', true)
+    expect(nav.depth).toBe(2)
   })
 
   it('shows the dialog over the calling screen with a blur of 2', async () => {

@@ -1,17 +1,29 @@
-import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode, type RefObject } from 'react'
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react'
 import { ListFailed } from '../shell/ListBody'
 import { Spinner } from '../shell/Spinner'
-import { box } from '../shell/box'
+import { box, useBox } from '../shell/box'
 import { useObservable } from '../shell/observable'
 import { registry } from '../shell/registry'
 import { showSnackBar } from '../shell/snackbar'
+import { readPayment, savePayment, type PaymentStarted } from '../shell/session'
 import { USER_Subscription } from '../service/controllers'
 import {
   NO_SERVER_TIME,
   _calculateDaysDifference,
   _getServerTime,
+  confirmPayment,
   controller,
   expiryOf,
+  markSignIn,
+  stillSignedIn,
 } from '../service/daysLeft'
 import { DateFormatError } from '../lib/dates'
 import { NOT_FOUND, PAID } from './Subscrip'
@@ -67,11 +79,35 @@ function failureText(error: unknown): string {
     : 'دریافت زمان سرور ناموفق بود'
 }
 
+/** Set once a payment page was opened: the expiry date shown before it, so a new one can be told on return. */
+export type Opened = RefObject<PaymentStarted | null>
+
 /**
- * The user's subscriptions, fetched afresh for this opening and whenever the user comes back to the
- * app (from the payment page, say). `ready` turns true once this opening's own fetch has settled.
+ * The payment handed off from this tab and not yet confirmed. It is kept in the tab's session, so that a
+ * payment made in this same tab (no new window could be opened) is still confirmed when the app comes back.
  */
-export function useFreshSubscriptions(): { subs: USER_Subscription; ready: boolean } {
+export function usePaymentStarted(): { opened: Opened; started: (before: string | null) => void } {
+  const opened: Opened = useRef(null)
+  if (opened.current === null) {
+    const kept = readPayment()
+    if (kept && kept.phone === box.read('phone')) opened.current = kept
+  }
+  // leaving the screen ends the wait; a reload does not run this
+  useEffect(() => () => savePayment(null), [])
+  const started = (before: string | null) => {
+    const phone = box.read('phone')
+    if (phone === undefined) return
+    opened.current = { phone, before }
+    savePayment(opened.current)
+  }
+  return { opened, started }
+}
+
+/**
+ * The user's subscriptions, fetched afresh for this opening and, once a payment page was opened, whenever
+ * the user comes back to the app. `ready` turns true once this opening's own fetch has settled.
+ */
+export function useFreshSubscriptions(opened: Opened): { subs: USER_Subscription; ready: boolean } {
   // one held since start-up fetches again; one put just now is fetching already
   const [{ subs, found }] = useState(() => {
     const held = registry.find(USER_Subscription)
@@ -84,7 +120,8 @@ export function useFreshSubscriptions(): { subs: USER_Subscription; ready: boole
     const first = found ? refetch() : settledOnce(subs)
     void first.then(() => live && setReady(true))
     const onReturn = () => {
-      if (document.visibilityState === 'visible' && subs.status.get() !== 'loading') void refetch()
+      if (opened.current === null || document.visibilityState !== 'visible') return
+      if (subs.status.get() !== 'loading') void refetch()
     }
     document.addEventListener('visibilitychange', onReturn)
     window.addEventListener('focus', onReturn)
@@ -93,7 +130,7 @@ export function useFreshSubscriptions(): { subs: USER_Subscription; ready: boole
       document.removeEventListener('visibilitychange', onReturn)
       window.removeEventListener('focus', onReturn)
     }
-  }, [subs, found])
+  }, [subs, found, opened])
   return { subs, ready }
 }
 
@@ -108,9 +145,6 @@ function settledOnce(subs: USER_Subscription): Promise<void> {
   })
 }
 
-/** Set once a payment page was opened: the expiry date shown before it, so a new one can be told on return. */
-export type Opened = RefObject<{ before: string | null } | null>
-
 /** The user's current subscription and its days left by the service's clock, which it stores as "daysub". */
 export function StatusBox({
   subs,
@@ -123,8 +157,11 @@ export function StatusBox({
   onServerTime: (text: string) => void
   openedRef: Opened
 }) {
-  const list = useObservable(subs.list)
+  useObservable(subs.list)
   const status = useObservable(subs.status)
+  useBox('phone')
+  // a list fetched for another phone (the user before a sign-out) is never shown
+  const list = subs.mine() ?? []
   const loading = !ready || status === 'loading'
   const record = list[0]
   const settled = loading ? undefined : expiryOf(record)
@@ -136,6 +173,8 @@ export function StatusBox({
 
   useEffect(() => {
     if (expire === null || expire === undefined) return
+    // a count that lands after a sign-out belongs to the user before
+    const mark = markSignIn()
     let live = true
     const ownTime = async () => {
       const text = await _getServerTime()
@@ -143,7 +182,7 @@ export function StatusBox({
       return text
     }
     _calculateDaysDifference(expire, ownTime).then(
-      (days) => live && dispatch({ type: 'counted', expire, attempt, days }),
+      (days) => live && stillSignedIn(mark) && dispatch({ type: 'counted', expire, attempt, days }),
       (error: unknown) => {
         console.error(error)
         if (live) dispatch({ type: 'failed', expire, attempt, message: failureText(error) })
@@ -174,7 +213,9 @@ export function StatusBox({
     const before = openedRef.current
     if (known === null || known <= 0 || !before || before.before === expire) return
     openedRef.current = null
+    savePayment(null)
     showSnackBar(PAID)
+    confirmPayment()
   }, [known, expire, openedRef])
 
   if (!loading && status === 'failed' && list.length === 0) {

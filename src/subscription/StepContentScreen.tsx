@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useId, useState, type ReactNode } from 'react'
 import type { Screen } from '../shell/navigator'
 import { AppBar } from '../shell/AppBar'
 import { ListBody } from '../shell/ListBody'
@@ -10,7 +10,7 @@ import { _getServerTime, expiryOf } from '../service/daysLeft'
 import type { DataMod } from '../service/records'
 import { groupDigits } from '../lib/numbers'
 import { pay, paying } from './Subscrip'
-import { StatusBox, useFreshSubscriptions, type Opened } from './StatusBox'
+import { StatusBox, useFreshSubscriptions, usePaymentStarted } from './StatusBox'
 import styles from './StepContentScreen.module.css'
 
 function PlanCard({ plan, onOpened }: { plan: DataMod; onOpened: () => void }) {
@@ -46,7 +46,7 @@ function PlanCard({ plan, onOpened }: { plan: DataMod; onOpened: () => void }) {
         className={styles.pay}
         // named with its plan, for a reader going from button to button
         aria-labelledby={`${id}-pay ${id}-title`}
-        onClick={() => void pay(plan).then((opened) => opened && onOpened())}
+        onClick={() => void pay(plan, onOpened)}
         disabled={busy !== null}
         aria-busy={busy === plan}
       >
@@ -59,11 +59,9 @@ function PlanCard({ plan, onOpened }: { plan: DataMod; onOpened: () => void }) {
 
 function StepContent() {
   const plans = useController(() => new Getsubscription())
-  const { subs, ready } = useFreshSubscriptions()
-  const openedRef: Opened = useRef(null)
-  const opened = () => {
-    openedRef.current = { before: expiryOf(subs.list.get()[0]) }
-  }
+  const { opened: openedRef, started } = usePaymentStarted()
+  const { subs, ready } = useFreshSubscriptions(openedRef)
+  const opened = () => started(expiryOf(subs.mine()?.[0]))
   // the service's time as last heard; the days-left count asks for its own
   const [, setServerTime] = useState('')
   useEffect(() => {

@@ -29,14 +29,55 @@ export function readDays(durat: string): number {
 /** The plan whose payment is under way, from the tap until its page opens or its failure is told. */
 export const paying = new Observable<DataMod | null>(null)
 
+/** How long presses are ignored after a hand-off that brought no page over the app. */
+export const NO_PAGE_MS = 2000
+
+/** Ends the wait after a hand-off; null while none stands. */
+let handedOff: (() => void) | null = null
+
+/**
+ * After the payment page was handed the user, presses are ignored until the user comes back to the app, so a
+ * second tap of a quick pair opens no second payment; for NO_PAGE_MS when no page came over the app.
+ */
+function waitForReturn(): void {
+  endHandOff()
+  let away = document.visibilityState === 'hidden' || !document.hasFocus()
+  const timer = away ? undefined : setTimeout(() => end(), NO_PAGE_MS)
+  const leave = () => {
+    away = true
+    clearTimeout(timer)
+  }
+  const back = () => {
+    if (away && document.visibilityState === 'visible') end()
+  }
+  const onVisibility = () => (document.visibilityState === 'hidden' ? leave() : back())
+  const end = () => {
+    clearTimeout(timer)
+    document.removeEventListener('visibilitychange', onVisibility)
+    window.removeEventListener('blur', leave)
+    window.removeEventListener('focus', back)
+    handedOff = null
+  }
+  document.addEventListener('visibilitychange', onVisibility)
+  window.addEventListener('blur', leave)
+  window.addEventListener('focus', back)
+  handedOff = end
+}
+
+/** Lets presses through again at once (a fresh start). */
+export function endHandOff(): void {
+  handedOff?.()
+}
+
 /**
  * The pay button of a plan card. Call it from the tap itself: the payment page's window is opened
  * at once and pointed at the page once the service names it. Every failure is logged and told.
- * One payment at a time: a tap while one is under way starts nothing. Resolves with whether the payment page
- * was opened.
+ * One payment at a time: a tap while one is under way, or before the user is back from its page, starts
+ * nothing. `onOpened` is told at the hand-off itself, before this tab may leave for the page. Resolves with
+ * whether the payment page was opened.
  */
-export function pay(plan: DataMod): Promise<boolean> {
-  if (paying.get() !== null) return Promise.resolve(false)
+export function pay(plan: DataMod, onOpened: () => void = () => {}): Promise<boolean> {
+  if (paying.get() !== null || handedOff) return Promise.resolve(false)
   paying.set(plan)
   let target: LaunchTarget | undefined
   const run = async () => {
@@ -55,6 +96,8 @@ export function pay(plan: DataMod): Promise<boolean> {
     })
     console.log(url)
     launch(url, settings.paymentOrigins, target)
+    onOpened()
+    waitForReturn()
     return true
   }
   return run()

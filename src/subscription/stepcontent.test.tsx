@@ -1,14 +1,17 @@
-import { act, screen, waitFor, within } from '@testing-library/preact'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { withStandin } from '../test/standin'
-import { renderScreen } from '../test/harness'
+import { Blank, renderScreen } from '../test/harness'
 import { registry } from '../shell/registry'
 import { box } from '../shell/box'
 import { showSnackBar } from '../shell/snackbar'
 import { USER_Subscription } from '../service/controllers'
+import { paymentsConfirmed } from '../service/daysLeft'
 import { stepcontent } from './stepcontent'
-import { PAID, PAY_FAILED } from './Subscrip'
+import { NO_PAGE_MS, PAID, PAY_FAILED } from './Subscrip'
+import { readPayment, savePayment } from '../shell/session'
+import { nav } from '../shell/navigator'
 
 vi.mock('../shell/snackbar', async (original) => {
   const actual = await original<typeof import('../shell/snackbar')>()
@@ -205,6 +208,19 @@ describe('status box', () => {
     expect(box.read('daysub')).toBeUndefined()
   })
 
+  it("never shows or counts the last user's subscription when the next user's cannot be fetched", async () => {
+    await sv.subscriptions(PHONE, [sub('90', '2024-09-08')])
+    const held = registry.put(new USER_Subscription(), null)
+    await waitFor(() => expect(held.status.get()).toBe('filled'))
+    const next = '09350000000'
+    box.write('phone', next)
+    await sv.override({ path: `/index.php/UserSubscription/index/${next}`, status: 500 })
+    await open()
+    expect(await screen.findByRole('button', { name: 'تلاش دوباره' })).toBeInTheDocument()
+    expect(screen.queryByTestId('duration')).toBeNull()
+    expect(box.read('daysub')).toBeUndefined()
+  })
+
   it('offers a retry when the subscriptions cannot be fetched again', async () => {
     const held = registry.put(new USER_Subscription(), null)
     await waitFor(() => expect(held.status.get()).toBe('filled'))
@@ -248,7 +264,61 @@ describe('pay', () => {
     expect(win.close).not.toHaveBeenCalled()
   })
 
+  const shown = (state: DocumentVisibilityState) => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state)
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+  }
+  const focus = (type: 'blur' | 'focus') => () => {
+    act(() => {
+      window.dispatchEvent(new Event(type))
+    })
+  }
+  it.each([
+    ['in another tab', () => shown('hidden'), () => shown('visible')],
+    ['in a window over the app', focus('blur'), focus('focus')],
+  ])(
+    'ignores presses once the payment page opened %s, until the user is back',
+    async (_case, leave, back) => {
+      await open()
+      await userEvent.click(payButton())
+      await waitFor(() => expect(win.location.href).toContain('/payment/sandbox/'))
+      leave()
+      await userEvent.click(payButton())
+      await userEvent.dblClick(payButton())
+      expect(opening).toHaveBeenCalledTimes(1)
+      back()
+      await userEvent.click(payButton())
+      expect(opening).toHaveBeenCalledTimes(2)
+      await waitFor(async () => expect(await payments()).toHaveLength(2))
+    },
+  )
+
+  it('ignores presses for 2 s after a hand-off that brought no page over the app', async () => {
+    await open()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      fireEvent.click(payButton())
+      await waitFor(() => expect(win.location.href).toContain('/payment/sandbox/'))
+      act(() => {
+        vi.advanceTimersByTime(NO_PAGE_MS - 1)
+      })
+      fireEvent.click(payButton())
+      expect(opening).toHaveBeenCalledTimes(1)
+      act(() => {
+        vi.advanceTimersByTime(1)
+      })
+      fireEvent.click(payButton())
+      expect(opening).toHaveBeenCalledTimes(2)
+      await waitFor(async () => expect(await payments()).toHaveLength(2))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('shows the payment as soon as the user comes back from the paid sandbox page, and confirms it', async () => {
+    const confirmedBefore = paymentsConfirmed.get()
     await open()
     expect(await settledRows()).toEqual({ duration: NOT_FOUND, daysLeft: NOT_FOUND })
     await userEvent.click(payButton())
@@ -263,10 +333,56 @@ describe('pay', () => {
     expect(await settledRows()).toEqual({ duration: 'اشتراک 30 روزه', daysLeft: '29 روز' })
     await waitFor(() => expect(box.read('daysub')).toBe(29))
     expect(vi.mocked(showSnackBar).mock.calls).toEqual([[PAID]])
+    // the no-subscription dialog under the screen is told too
+    expect(paymentsConfirmed.get()).toBe(confirmedBefore + 1)
     // told once, not at each later return
     comeBack()
     await settledRows()
     expect(vi.mocked(showSnackBar).mock.calls).toEqual([[PAID]])
+  })
+
+  it('asks for the subscriptions again on a return only once a payment page was opened', async () => {
+    await open()
+    await settledRows()
+    const subs = registry.find(USER_Subscription)!
+    comeBack()
+    window.dispatchEvent(new Event('focus'))
+    expect(subs.status.get()).toBe('filled')
+    await userEvent.click(payButton())
+    await waitFor(() => expect(win.location.href).toContain('/payment/sandbox/'))
+    comeBack()
+    expect(subs.status.get()).toBe('loading')
+    await settledRows()
+  })
+
+  it.each([
+    ['confirms', PHONE, [[PAID]]],
+    ["leaves alone another user's", '09350000000', []],
+  ])(
+    '%s a payment this tab handed off before the app was reloaded (paid in this same tab)',
+    async (_case, phone, told) => {
+      savePayment({ phone, before: null })
+      await sv.subscriptions(PHONE, [sub('30', '2024-07-10 14:05:00')])
+      await open()
+      expect((await settledRows()).daysLeft).toBe('30 روز')
+      // stored in the same turn as the confirmation would be told
+      await waitFor(() => expect(box.read('daysub')).toBe(30))
+      expect(vi.mocked(showSnackBar).mock.calls).toEqual(told)
+      expect(readPayment() === undefined).toBe(told.length > 0)
+    },
+  )
+
+  it('keeps the hand-off in the tab session until it is confirmed or the screen is left', async () => {
+    opening.mockReturnValue(null)
+    const assign = vi.fn()
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, assign })
+    await open()
+    expect((await settledRows()).daysLeft).toBe(NOT_FOUND)
+    await userEvent.click(payButton())
+    await waitFor(() => expect(assign).toHaveBeenCalledWith(expect.stringContaining('/payment/sandbox/')))
+    expect(readPayment()).toEqual({ phone: PHONE, before: null })
+    act(() => nav.start(Blank))
+    expect(readPayment()).toBeUndefined()
   })
 
   it('confirms nothing when the user comes back to a subscription already shown', async () => {
@@ -292,10 +408,11 @@ describe('pay', () => {
       () => `https://${origin().host}/payment/sandbox/A1`,
       () => `http://127.0.0.1:1/payment/sandbox/A1`,
       () => `http://user:pass@${origin().host}/payment/sandbox/A1`,
+      () => `blob:${origin().origin}/6f1c2a4e-0d2b-4c47-9a51-2b0e0f6d7c11`,
     ].map(
       (url) =>
         [
-          `the URL ${typeof url === 'string' ? url : 'of another origin or with credentials'}`,
+          `the URL ${typeof url === 'string' ? url : 'of another origin, with credentials or a blob'}`,
           {},
           () => ({
             path: '/payment/zarinpal.php',

@@ -8,7 +8,7 @@ import { box } from '../shell/box'
 import { countofsignal } from '../shell/globals'
 import { SVEnv } from '../shell/SVEnv'
 import { howis } from '../signin/howis'
-import { paying } from '../subscription/Subscrip'
+import { endHandOff, paying } from '../subscription/Subscrip'
 import { main } from '../app/start'
 
 export const Blank: Screen = () => <p>blank</p>
@@ -28,6 +28,7 @@ export function resetAll() {
   SVEnv.codelogin.set('')
   howis.set('')
   paying.set(null)
+  endHandOff()
 }
 
 // each test of a file that draws through here starts from a fresh app
