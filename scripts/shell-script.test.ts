@@ -64,6 +64,9 @@ it.each([
     'none',
   ],
   ['a signed-in start draws the bar and asks for the app at once', 'true', null, ['/assets/index.js'], 'bar'],
+  // read as the app reads the store: as JSON
+  ['a flag with a blank before it is a sign-in', ' true', null, ['/assets/index.js'], 'bar'],
+  ['a flag with a line end after it is a sign-in', 'true\n', null, ['/assets/index.js'], 'bar'],
   ['a flag of another type is no sign-in', '"true"', null, WALK, 'first'],
 ])('%s', async (_case, flag, stack, files, drawn) => {
   const asked = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(new Response('[]')))

@@ -27,7 +27,8 @@ export const FIRST_SKIP_ATTRIBUTE = 'data-first-skip'
  */
 export const SHELL_SCRIPT =
   `(function(){var a=document.querySelector('meta[name="${APP_ENTRY}"]'),u=a&&a.content,gone=false;` +
-  'var i=false;try{i=localStorage.getItem("sv:isloggin")==="true"}catch(e){}' +
+  // the flag is read as the app's store reads it, as JSON, so both choose the same first screen
+  'var i=false;try{i=JSON.parse(localStorage.getItem("sv:isloggin"))===true}catch(e){}' +
   'var boot=function(){if(gone||!u)return;gone=true;' +
   `var c=!i&&document.getElementById("${FIRST_START_CODE}");c&&document.head.appendChild(c.content.cloneNode(true));` +
   'var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=u;document.head.appendChild(e)};' +
