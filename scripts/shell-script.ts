@@ -29,18 +29,20 @@ export const SHELL_SCRIPT =
   `(function(){var a=document.querySelector('meta[name="${APP_ENTRY}"]'),u=a&&a.content,gone=false;` +
   // the flag is read as the app's store reads it, as JSON, so both choose the same first screen
   'var i=false;try{i=JSON.parse(localStorage.getItem("sv:isloggin"))===true}catch(e){}' +
+  // a tab that the system reloaded further on than its first screen waits for the app, which brings it back
+  'var f=null;try{f=JSON.parse(sessionStorage.getItem("sv:stack"))}catch(e){}' +
+  'var deep=!!(f&&f.pages&&f.pages.length>1);' +
   'var boot=function(){if(gone||!u)return;gone=true;' +
   `var c=!i&&document.getElementById("${FIRST_START_CODE}");c&&document.head.appendChild(c.content.cloneNode(true));` +
   'var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=u;document.head.appendChild(e)};' +
   `if(!i){var t=document.getElementById("${FIRST_START_TEMPLATE}");` +
   't&&document.head.appendChild(t.content.cloneNode(true));' +
   // a new tab's first start draws its first screen itself (FIRST_SCREEN_SCRIPT), and the app's script is asked
-  // for once that screen's files are there: on a slow link they come first, the script about as soon as ever;
-  // a tab that the system reloaded further on waits for the app, which brings it back where it was
-  'var f=null;try{f=JSON.parse(sessionStorage.getItem("sv:stack"))}catch(e){}' +
-  'if(!(f&&f.pages&&f.pages.length>1)){document.documentElement.setAttribute("data-first","");' +
+  // for once that screen's files are there: on a slow link they come first, the script about as soon as ever
+  'if(!deep){document.documentElement.setAttribute("data-first","");' +
   'window.__svShell={tab:null,first:true,boot:boot};setTimeout(boot,3000);return}boot();return}' +
-  'document.documentElement.setAttribute("data-shell","");' +
+  // over the main screen, the screen pushed on it comes back, not the bar
+  'if(!(deep&&f.pages[0]&&f.pages[0].route==="SVMainScreen"))document.documentElement.setAttribute("data-shell","");' +
   'var s=window.__svShell={tab:null};boot();' +
   // asked for now, the lists come while the app's script is still on its way; one nobody takes is let go
   `try{var g=document.getElementById("${EARLY_LISTS}"),l=g?JSON.parse(g.textContent):[];s.early={};` +
