@@ -118,11 +118,22 @@ export interface SignInStep {
 const isSignIn = (value: Record<string, unknown>) =>
   typeof value.phone === 'string' && typeof value.code === 'string' && Number.isFinite(value.sentAt)
 
+let expiry: ReturnType<typeof setTimeout> | undefined
+
+/** Erases the step when its code outlives its time, also in a tab that is never reloaded. */
+function expireSignIn(sentAt: number, now: number): void {
+  clearTimeout(expiry)
+  expiry = setTimeout(forgetSignIn, sentAt + SIGN_IN_LIFETIME_MS - now)
+}
+
 /** The sign-in step of this tab while its code can still be typed; an outlived one is erased. */
 export function readSignIn(now = Date.now()): SignInStep | undefined {
   const step = parse<SignInStep>(isSignIn, get(SIGN_IN))
   const age = step ? now - step.sentAt : NaN
-  if (step && age >= 0 && age < SIGN_IN_LIFETIME_MS) return step
+  if (step && age >= 0 && age < SIGN_IN_LIFETIME_MS) {
+    expireSignIn(step.sentAt, now)
+    return step
+  }
   forgetSignIn()
   return undefined
 }
@@ -130,10 +141,13 @@ export function readSignIn(now = Date.now()): SignInStep | undefined {
 /** Keeps the number and the code just sent to it, sent at `sentAt`. */
 export function saveSignIn(phone: string, code: string, sentAt = Date.now()): void {
   put(SIGN_IN, JSON.stringify({ phone, code, sentAt }))
+  expireSignIn(sentAt, Date.now())
 }
 
-/** Erases the sign-in step: the code was accepted, or the user signed out. */
+/** Erases the sign-in step: the name was given, the code expired, or the user signed out. */
 export function forgetSignIn(): void {
+  clearTimeout(expiry)
+  expiry = undefined
   put(SIGN_IN, null)
 }
 
