@@ -38,9 +38,17 @@ test('a reload on the code screen keeps the number, the code and the countdown; 
   await other.close()
 
   const [latest] = await standin.outbox()
+  const name = page.getByRole('textbox', { name: 'نام و نام خانوادگی' })
   await code.fill(latest!.code)
   await page.getByRole('button', { name: 'تایید' }).click()
-  await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('سارا محمدی')
+  await expect(name).toBeVisible()
+  // a reload in the name dialog brings the code screen back, where the same code passes
+  await page.reload()
+  await expect(code).toBeVisible()
+  await code.fill(latest!.code)
+  await page.getByRole('button', { name: 'تایید' }).click()
+  expect(await smsSent()).toBe(sent)
+  await name.fill('سارا محمدی')
   await page.getByRole('button', { name: 'ورود' }).click()
   await expect(tab(page, 'خانه')).toHaveAttribute('aria-current', 'page')
   expect(await page.evaluate(() => localStorage.getItem('sv:phone'))).toBe('"09123456789"')
