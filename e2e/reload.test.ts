@@ -55,6 +55,22 @@ test('a reload on the code screen keeps the number, the code and the countdown; 
   expect(errors).toEqual([])
 })
 
+test('back after a reload on the code screen shows the number the code went to', async ({ page, errors }) => {
+  await page.goto('/')
+  await page.getByRole('button', { name: 'رد کن' }).click()
+  const number = page.getByRole('textbox', { name: 'شماره موبایل را وارد کنید' })
+  await number.fill('09351234567')
+  await page.getByRole('button', { name: 'ارسال کد' }).click()
+  const code = page.getByRole('textbox', { name: 'کد تایید را وارد نمایید' })
+  await expect(code).toBeVisible()
+  await page.reload()
+  await expect(code).toBeVisible()
+  await page.goBack()
+  await expect(code).toHaveCount(0)
+  await expect(number).toHaveValue('09351234567')
+  expect(errors).toEqual([])
+})
+
 test('a reload on the spot view two screens deep keeps the stack; back, back reach the home tab', async ({
   page,
   errors,
