@@ -102,6 +102,27 @@ test('a reload on the spot view two screens deep keeps the stack; back, back rea
   expect(errors).toEqual([])
 })
 
+test('a reload keeps the comment typed and not sent; it goes with the screen', async ({ page, errors }) => {
+  await withStore(page, signedIn)
+  await page.goto('/')
+  await tab(page, 'منو').click()
+  const comments = page.getByRole('button', { name: 'دیدگاه کاربران' })
+  await comments.click()
+  const field = page.getByLabel('دیدگاه شما')
+  await field.fill('سیگنال امروز\nعالی بود')
+  await page.reload()
+  await expect(field).toHaveValue('سیگنال امروز\nعالی بود')
+  await field.press('End')
+  await field.pressSequentially('!')
+  await page.reload()
+  await expect(field).toHaveValue('سیگنال امروز\nعالی بود!')
+  // left by the back action, the screen takes its draft with it
+  await page.goBack()
+  await comments.click()
+  await expect(field).toHaveValue('')
+  expect(errors).toEqual([])
+})
+
 test('a reload keeps the selected tab and the news item over it, but no dialog', async ({ page, errors }) => {
   await withStore(page, signedIn)
   await page.goto('/')

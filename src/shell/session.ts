@@ -1,9 +1,11 @@
 /**
- * What one tab keeps across a reload, in sessionStorage: the screen stack, the sign-in step and the last
- * reload for a new version. A new tab, or the app opened anew from its icon, starts without any of it.
+ * What one tab keeps across a reload, in sessionStorage: the screen stack, the sign-in step, the comment
+ * typed and not sent, and the last reload for a new version. A new tab, or the app opened anew from its
+ * icon, starts without any of it.
  */
 const STACK = 'sv:stack'
 const SIGN_IN = 'sv:signin'
+const DRAFT = 'sv:draft'
 const RELOADED = 'sv:reloaded'
 /** Raised when the saved shape changes, so a stack saved by an older version is dropped. */
 const FORMAT = 1
@@ -149,6 +151,16 @@ export function forgetSignIn(): void {
   clearTimeout(expiry)
   expiry = undefined
   put(SIGN_IN, null)
+}
+
+/** The comment typed on the comments screen and not sent yet; "" when there is none. */
+export function readDraft(): string {
+  return get(DRAFT) ?? ''
+}
+
+/** Keeps the comment as it is typed; "" erases it. */
+export function saveDraft(text: string): void {
+  put(DRAFT, text === '' ? null : text)
 }
 
 /**
