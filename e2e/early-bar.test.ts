@@ -1,5 +1,6 @@
 import { test, expect, withStore, signedIn, tabBar, tab } from './fixtures'
 import type { Page } from '@playwright/test'
+import { STALLED_AFTER_MS } from '../scripts/shell-script.ts'
 
 const TABS = ['خانه', 'کیف پول', 'سیگنال ها', 'اخبار', 'منو']
 
@@ -28,6 +29,12 @@ const boxes = (page: Page) =>
         return [b.getAttribute('aria-label'), r.x, r.y, r.width, r.height, icon.x, icon.y, colour]
       }),
     )
+/** Whether the middle of the element is under something else, which would take a tap there. */
+const isCovered = (el: Element) => {
+  const r = el.getBoundingClientRect()
+  const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+  return top !== null && !el.contains(top)
+}
 const barColour = (page: Page) => tabBar(page).evaluate((bar) => getComputedStyle(bar).backgroundColor)
 
 test('a signed-in start draws the tab bar before the app has come, in the app bar’s place; a tab tapped on it opens first', async ({
@@ -150,3 +157,41 @@ test('a first start shows no early tab bar', async ({ page, errors }) => {
   await expect(tabBar(page)).toHaveCount(0)
   expect(errors).toEqual([])
 })
+
+for (const [start, store, shown] of [
+  ['a signed-in start', signedIn, 'خانه'],
+  ['a first start', {}, 'رد کن'],
+] as const) {
+  test(`${start} whose app never comes says so after ${STALLED_AFTER_MS / 1000} s; its button loads the page again`, async ({
+    page,
+    errors,
+  }) => {
+    const startedAt = Date.now()
+    await page.clock.install({ time: startedAt })
+    await page.clock.pauseAt(startedAt + 1000)
+    await withStore(page, store)
+    const entry = /\/assets\/index-[^/]*\.js$/
+    // a cut link: the app's script never comes
+    await page.route(entry, (route) => route.abort())
+    await page.goto('/')
+    await expect(page.getByRole('button', { name: shown })).toBeVisible()
+    const note = page.getByRole('alert')
+    await page.clock.runFor(STALLED_AFTER_MS - 1)
+    await expect(note).toHaveCount(0)
+    await page.clock.runFor(1)
+    await expect(note.getByText('مشکلی پیش آمد')).toBeVisible()
+    // the page's own screen below takes no tap any more
+    await expect(note.getByRole('button', { name: 'بازگشت' })).toBeFocused()
+    expect(await page.getByRole('button', { name: shown }).evaluate(isCovered)).toBe(true)
+
+    // the link is back: the button loads the page again, and the app comes
+    await page.unroute(entry)
+    await page.clock.resume()
+    await note.getByRole('button', { name: 'بازگشت' }).click()
+    await expect(page.locator('#root > *').first()).toBeAttached()
+    await expect(page.getByRole('button', { name: shown })).toBeVisible()
+    await page.clock.fastForward(STALLED_AFTER_MS)
+    await expect(note).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+}

@@ -18,15 +18,27 @@ export const FIRST_WALK_TEMPLATE = 'sv-first-walk'
 export const FIRST_PHONE_TEMPLATE = 'sv-first-phone'
 /** The walkthrough's skip button. */
 export const FIRST_SKIP_ATTRIBUTE = 'data-first-skip'
+/** The template of the note that the page shows when the app has not come in STALLED_AFTER_MS (scripts/shell.ts). */
+export const STALLED_TEMPLATE = 'sv-stalled'
+/** How long the page's own screens wait for the app before they say it has not come. */
+export const STALLED_AFTER_MS = 15_000
 
 /**
  * Shows the bar for a signed-in start; the last tab tapped is marked current at once, as the app's bar marks it,
  * and kept for the app to open first. It is taken at the press: a tap pressed here and released on the app's bar
  * clicks neither. It also asks for the lists of EARLY_LISTS. A first start adds FIRST_START_TEMPLATE's links
- * instead. It asks for the app's entry (APP_ENTRY) itself. Plain old script, as it runs before anything else.
+ * instead. It asks for the app's entry (APP_ENTRY) itself. When the app has drawn nothing after STALLED_AFTER_MS,
+ * it says so over its own screens, with a button that loads the page again. Plain old script, as it runs before
+ * anything else.
  */
 export const SHELL_SCRIPT =
   `(function(){var a=document.querySelector('meta[name="${APP_ENTRY}"]'),u=a&&a.content,gone=false;` +
+  // the page's own screens take taps that nothing answers until the app comes: a broken deploy or a cut link
+  // would leave them so for good
+  'setTimeout(function(){var r=document.getElementById("root");if(!r||r.firstChild)return;' +
+  `var t=document.getElementById("${STALLED_TEMPLATE}"),n=t&&t.content.firstElementChild;if(!n)return;` +
+  'n=n.cloneNode(true);var b=n.querySelector("button");document.body.appendChild(n);' +
+  `if(b){b.addEventListener("click",function(){location.reload()});b.focus()}},${STALLED_AFTER_MS});` +
   // the flag is read as the app's store reads it, as JSON, so both choose the same first screen
   'var i=false;try{i=JSON.parse(localStorage.getItem("sv:isloggin"))===true}catch(e){}' +
   // a tab that the system reloaded further on than its first screen waits for the app, which brings it back
