@@ -146,6 +146,31 @@ test('a tab pressed on the early bar and released once the app’s bar has repla
   expect(errors).toEqual([])
 })
 
+test.describe('a reload', () => {
+  // the files come from the network, where they can be held, not from the worker
+  test.use({ serviceWorkers: 'block' })
+
+  test('over a pushed screen draws no early tab bar before that screen comes back', async ({
+    page,
+    errors,
+  }) => {
+    await withStore(page, signedIn)
+    await page.goto('/')
+    await tab(page, 'اخبار').click()
+    await page.locator('[data-tab-page="shown"] li button').first().click()
+    const back = page.getByRole('button', { name: 'بازگشت' })
+    await expect(back).toBeVisible()
+    // the stylesheet comes, so the page is parsed to the end
+    const release = await holdApp(page, { stylesheet: false })
+    await page.reload({ waitUntil: 'commit' })
+    await expect(page.locator('#root')).toBeAttached()
+    await expect(tabBar(page)).toBeHidden()
+    release()
+    await expect(back).toBeVisible()
+    expect(errors).toEqual([])
+  })
+})
+
 test('a first start shows no early tab bar', async ({ page, errors }) => {
   // the stylesheet comes, so the page is parsed to the end
   const release = await holdApp(page, { stylesheet: false })
