@@ -8,8 +8,9 @@ const screenFolders = ['signin', 'signals', 'subscription', 'community', 'dashbo
 const src = (folders) => folders.map((folder) => `src/${folder}`)
 
 /**
- * Import zones, lowest layer first: lib imports nothing of ours; shell only lib; service lib and the store parts
- * of shell; a screen folder shell, service and lib, never another screen folder; app is the only one over them all.
+ * Import zones, lowest layer first: lib imports nothing of ours; shell only lib; service lib, the store parts
+ * of shell and its code loader; a screen folder shell, service and lib, never another screen folder; app is
+ * the only one over them all.
  * The paths are resolved, so an `import()` is held to them as a static import is.
  */
 const zones = [
@@ -22,8 +23,9 @@ const zones = [
   {
     target: 'src/service',
     from: 'src/shell',
-    except: ['./observable.ts', './globals.ts', './box.ts', './registry.ts'],
-    message: 'service/ uses only the store, the observables and the controller registry of shell/.',
+    except: ['./observable.ts', './globals.ts', './box.ts', './registry.ts', './newVersion.ts'],
+    message:
+      'service/ uses only the store, the observables, the controller registry and the code loader of shell/.',
   },
   { target: 'src/service', from: src([...screenFolders, 'app']), message: 'service/ knows no screen.' },
   ...screenFolders.map((folder) => ({

@@ -1,6 +1,6 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
-import { SHELL_CSS, SHELL_SCRIPT, shellMarkup } from '../scripts/shell.ts'
+import { SHELL_CSS, SHELL_SCRIPT, shellMarkup, stalledMarkup } from '../scripts/shell.ts'
 import {
   APP_ENTRY,
   EARLY_LISTS,
@@ -150,7 +150,7 @@ export function staticShell(early: readonly string[] = [], modules?: CssModuleNa
               .slice(body)
               .replace(
                 '<div id="root"></div>',
-                `${shellMarkup()}${firstScreen(modules)}${sheets}<div id="root"></div>`,
+                `${shellMarkup()}${firstScreen(modules)}${stalledMarkup()}${sheets}<div id="root"></div>`,
               ),
           tags: [
             // ahead of the script that reads them

@@ -1,5 +1,6 @@
 import { test, expect, withStore, signedIn, tabBar, tab } from './fixtures'
 import type { Page } from '@playwright/test'
+import { STALLED_AFTER_MS } from '../scripts/shell-script.ts'
 
 const TABS = ['خانه', 'کیف پول', 'سیگنال ها', 'اخبار', 'منو']
 
@@ -28,6 +29,12 @@ const boxes = (page: Page) =>
         return [b.getAttribute('aria-label'), r.x, r.y, r.width, r.height, icon.x, icon.y, colour]
       }),
     )
+/** Whether the middle of the element is under something else, which would take a tap there. */
+const isCovered = (el: Element) => {
+  const r = el.getBoundingClientRect()
+  const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+  return top !== null && !el.contains(top)
+}
 const barColour = (page: Page) => tabBar(page).evaluate((bar) => getComputedStyle(bar).backgroundColor)
 
 test('a signed-in start draws the tab bar before the app has come, in the app bar’s place; a tab tapped on it opens first', async ({
@@ -139,6 +146,31 @@ test('a tab pressed on the early bar and released once the app’s bar has repla
   expect(errors).toEqual([])
 })
 
+test.describe('a reload', () => {
+  // the files come from the network, where they can be held, not from the worker
+  test.use({ serviceWorkers: 'block' })
+
+  test('over a pushed screen draws no early tab bar before that screen comes back', async ({
+    page,
+    errors,
+  }) => {
+    await withStore(page, signedIn)
+    await page.goto('/')
+    await tab(page, 'اخبار').click()
+    await page.locator('[data-tab-page="shown"] li button').first().click()
+    const back = page.getByRole('button', { name: 'بازگشت' })
+    await expect(back).toBeVisible()
+    // the stylesheet comes, so the page is parsed to the end
+    const release = await holdApp(page, { stylesheet: false })
+    await page.reload({ waitUntil: 'commit' })
+    await expect(page.locator('#root')).toBeAttached()
+    await expect(tabBar(page)).toBeHidden()
+    release()
+    await expect(back).toBeVisible()
+    expect(errors).toEqual([])
+  })
+})
+
 test('a first start shows no early tab bar', async ({ page, errors }) => {
   // the stylesheet comes, so the page is parsed to the end
   const release = await holdApp(page, { stylesheet: false })
@@ -150,3 +182,41 @@ test('a first start shows no early tab bar', async ({ page, errors }) => {
   await expect(tabBar(page)).toHaveCount(0)
   expect(errors).toEqual([])
 })
+
+for (const [start, store, shown] of [
+  ['a signed-in start', signedIn, 'خانه'],
+  ['a first start', {}, 'رد کن'],
+] as const) {
+  test(`${start} whose app never comes says so after ${STALLED_AFTER_MS / 1000} s; its button loads the page again`, async ({
+    page,
+    errors,
+  }) => {
+    const startedAt = Date.now()
+    await page.clock.install({ time: startedAt })
+    await page.clock.pauseAt(startedAt + 1000)
+    await withStore(page, store)
+    const entry = /\/assets\/index-[^/]*\.js$/
+    // a cut link: the app's script never comes
+    await page.route(entry, (route) => route.abort())
+    await page.goto('/')
+    await expect(page.getByRole('button', { name: shown })).toBeVisible()
+    const note = page.getByRole('alert')
+    await page.clock.runFor(STALLED_AFTER_MS - 1)
+    await expect(note).toHaveCount(0)
+    await page.clock.runFor(1)
+    await expect(note.getByText('مشکلی پیش آمد')).toBeVisible()
+    // the page's own screen below takes no tap any more
+    await expect(note.getByRole('button', { name: 'بازگشت' })).toBeFocused()
+    expect(await page.getByRole('button', { name: shown }).evaluate(isCovered)).toBe(true)
+
+    // the link is back: the button loads the page again, and the app comes
+    await page.unroute(entry)
+    await page.clock.resume()
+    await note.getByRole('button', { name: 'بازگشت' }).click()
+    await expect(page.locator('#root > *').first()).toBeAttached()
+    await expect(page.getByRole('button', { name: shown })).toBeVisible()
+    await page.clock.fastForward(STALLED_AFTER_MS)
+    await expect(note).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+}

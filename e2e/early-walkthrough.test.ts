@@ -95,6 +95,24 @@ test('its skip button opens the phone screen at once; the app opens there with w
   expect(errors).toEqual([])
 })
 
+test('digits typed while the app takes over the page’s phone screen are all kept', async ({
+  page,
+  errors,
+}) => {
+  const phoneScreen = await holdBack(page, /\/assets\/loginsms-[^/]*\.js$/)
+  const release = await skippedEarly(page)
+  const field = page.getByRole('textbox', { name: PHONE })
+  await field.pressSequentially('012')
+  release()
+  // the app has taken the page's screen over, while its own phone screen is still on its way
+  await expect.poll(() => page.evaluate(() => '__svShell' in window)).toBe(false)
+  await field.pressSequentially('34567890')
+  phoneScreen()
+  await expect(page.locator('.sv-first')).toHaveCount(0)
+  await expect(field).toHaveValue('01234567890')
+  expect(errors).toEqual([])
+})
+
 test('the back action on the page’s own phone screen brings its walkthrough back, where the app then starts', async ({
   page,
   errors,

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, tab, shownTab } from './fixtures'
+import { test, expect, withStore, signedIn, standin, tab, shownTab } from './fixtures'
 import { FIRST_BUILD, buildNextVersion, serveFolder } from './builds'
 
 const signalCards = (page: Page) => shownTab(page).locator('[data-signal-card]')
 const spotHeading = (page: Page) => page.getByRole('heading', { name: 'اسپات' })
+const PHONE = 'شماره موبایل را وارد کنید'
 /** The running version: the entry script's address carries the build's hash. */
 const version = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type=module][src]')?.src ?? '')
@@ -63,6 +64,58 @@ test.describe('without a service worker', () => {
     await page.goBack()
     await expect(spotHeading(page)).toHaveCount(0)
     await expect(tab(page, 'سیگنال ها')).toHaveAttribute('aria-current', 'page')
+    expect(errors).toEqual([])
+  })
+
+  test('a sign-in that ends on the new version fills its lists after one reload', async ({
+    page,
+    errors,
+  }) => {
+    await page.goto(host.url)
+    await page.getByRole('button', { name: 'رد کن' }).click()
+    await page.getByRole('textbox', { name: PHONE }).fill('09123456789')
+    await page.getByRole('button', { name: 'ارسال کد' }).click()
+    const code = page.getByRole('textbox', { name: 'کد تایید را وارد نمایید' })
+    await expect(code).toBeVisible()
+    const [latest] = await standin.outbox()
+    await code.fill(latest!.code)
+    await page.getByRole('button', { name: 'تایید' }).click()
+    await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('سارا محمدی')
+    const first = await version(page)
+    const loads = countLoads(page)
+
+    // the lists' record checks are first asked for by the main screen, and this version's are gone
+    host.swap(next.dir)
+    await page.getByRole('button', { name: 'ورود' }).click()
+    await expect(signalCards(page).first()).toBeVisible()
+    expect(loads()).toBe(1)
+    expect(await version(page)).not.toBe(first)
+    expect(errors).toEqual([])
+  })
+
+  test('the sign-in animation that the new version replaced plays after one reload, on the same screen', async ({
+    page,
+    errors,
+  }) => {
+    await page.goto(host.url)
+    await expect(page.locator('.sv-first')).toHaveCount(0)
+    // the phone screen's code has come with the walkthrough; its animation player comes when it shows
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').some((e) => /\/loginsms-[^/]*\.js$/.test(e.name)),
+        ),
+      )
+      .toBe(true)
+    const first = await version(page)
+    const loads = countLoads(page)
+
+    host.swap(next.dir)
+    await page.getByRole('button', { name: 'رد کن' }).click()
+    await expect.poll(loads).toBe(1)
+    await expect(page.getByRole('heading', { name: PHONE })).toBeVisible()
+    await expect(page.locator('main div[aria-hidden="true"] > svg')).toBeVisible()
+    expect(await version(page)).not.toBe(first)
     expect(errors).toEqual([])
   })
 

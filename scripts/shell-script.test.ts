@@ -64,7 +64,24 @@ it.each([
     'none',
   ],
   ['a signed-in start draws the bar and asks for the app at once', 'true', null, ['/assets/index.js'], 'bar'],
+  // read as the app reads the store: as JSON
+  ['a flag with a blank before it is a sign-in', ' true', null, ['/assets/index.js'], 'bar'],
+  ['a flag with a line end after it is a sign-in', 'true\n', null, ['/assets/index.js'], 'bar'],
   ['a flag of another type is no sign-in', '"true"', null, WALK, 'first'],
+  [
+    'a signed-in start the system reloaded on its main screen draws the bar',
+    'true',
+    STACK('SVMainScreen'),
+    ['/assets/index.js'],
+    'bar',
+  ],
+  [
+    'a signed-in start reloaded over a pushed screen asks for the app and its lists, but draws no bar',
+    'true',
+    STACK('SVMainScreen', 'SPOT'),
+    ['/assets/index.js'],
+    'none',
+  ],
 ])('%s', async (_case, flag, stack, files, drawn) => {
   const asked = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(new Response('[]')))
   if (flag !== null) localStorage.setItem('sv:isloggin', flag)
@@ -75,9 +92,9 @@ it.each([
   expect(document.documentElement.hasAttribute('data-first')).toBe(drawn === 'first')
   expect(window.__svShell?.first ?? false).toBe(drawn === 'first')
   // a signed-in start asks for its lists at once, as the app asks for them, and keeps the replies for it
-  const bar = drawn === 'bar'
-  expect(asked.mock.calls).toEqual(bar ? EARLY.map((url) => [url, { credentials: 'omit' }]) : [])
-  expect(Object.keys(window.__svShell?.early ?? {})).toEqual(bar ? EARLY : [])
+  const signedIn = flag !== null && JSON.parse(flag) === true
+  expect(asked.mock.calls).toEqual(signedIn ? EARLY.map((url) => [url, { credentials: 'omit' }]) : [])
+  expect(Object.keys(window.__svShell?.early ?? {})).toEqual(signedIn ? EARLY : [])
   // each with its body read already, as the app takes it
   for (const reply of Object.values(window.__svShell?.early ?? {})) {
     const { response, body } = await reply

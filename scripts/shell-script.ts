@@ -18,28 +18,43 @@ export const FIRST_WALK_TEMPLATE = 'sv-first-walk'
 export const FIRST_PHONE_TEMPLATE = 'sv-first-phone'
 /** The walkthrough's skip button. */
 export const FIRST_SKIP_ATTRIBUTE = 'data-first-skip'
+/** The template of the note that the page shows when the app has not come in STALLED_AFTER_MS (scripts/shell.ts). */
+export const STALLED_TEMPLATE = 'sv-stalled'
+/** How long the page's own screens wait for the app before they say it has not come. */
+export const STALLED_AFTER_MS = 15_000
 
 /**
  * Shows the bar for a signed-in start; the last tab tapped is marked current at once, as the app's bar marks it,
  * and kept for the app to open first. It is taken at the press: a tap pressed here and released on the app's bar
  * clicks neither. It also asks for the lists of EARLY_LISTS. A first start adds FIRST_START_TEMPLATE's links
- * instead. It asks for the app's entry (APP_ENTRY) itself. Plain old script, as it runs before anything else.
+ * instead. It asks for the app's entry (APP_ENTRY) itself. When the app has drawn nothing after STALLED_AFTER_MS,
+ * it says so over its own screens, with a button that loads the page again. Plain old script, as it runs before
+ * anything else.
  */
 export const SHELL_SCRIPT =
   `(function(){var a=document.querySelector('meta[name="${APP_ENTRY}"]'),u=a&&a.content,gone=false;` +
-  'var i=false;try{i=localStorage.getItem("sv:isloggin")==="true"}catch(e){}' +
+  // the page's own screens take taps that nothing answers until the app comes: a broken deploy or a cut link
+  // would leave them so for good
+  'setTimeout(function(){var r=document.getElementById("root");if(!r||r.firstChild)return;' +
+  `var t=document.getElementById("${STALLED_TEMPLATE}"),n=t&&t.content.firstElementChild;if(!n)return;` +
+  'n=n.cloneNode(true);var b=n.querySelector("button");document.body.appendChild(n);' +
+  `if(b){b.addEventListener("click",function(){location.reload()});b.focus()}},${STALLED_AFTER_MS});` +
+  // the flag is read as the app's store reads it, as JSON, so both choose the same first screen
+  'var i=false;try{i=JSON.parse(localStorage.getItem("sv:isloggin"))===true}catch(e){}' +
+  // a tab that the system reloaded further on than its first screen waits for the app, which brings it back
+  'var f=null;try{f=JSON.parse(sessionStorage.getItem("sv:stack"))}catch(e){}' +
+  'var deep=!!(f&&f.pages&&f.pages.length>1);' +
   'var boot=function(){if(gone||!u)return;gone=true;' +
   `var c=!i&&document.getElementById("${FIRST_START_CODE}");c&&document.head.appendChild(c.content.cloneNode(true));` +
   'var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=u;document.head.appendChild(e)};' +
   `if(!i){var t=document.getElementById("${FIRST_START_TEMPLATE}");` +
   't&&document.head.appendChild(t.content.cloneNode(true));' +
   // a new tab's first start draws its first screen itself (FIRST_SCREEN_SCRIPT), and the app's script is asked
-  // for once that screen's files are there: on a slow link they come first, the script about as soon as ever;
-  // a tab that the system reloaded further on waits for the app, which brings it back where it was
-  'var f=null;try{f=JSON.parse(sessionStorage.getItem("sv:stack"))}catch(e){}' +
-  'if(!(f&&f.pages&&f.pages.length>1)){document.documentElement.setAttribute("data-first","");' +
+  // for once that screen's files are there: on a slow link they come first, the script about as soon as ever
+  'if(!deep){document.documentElement.setAttribute("data-first","");' +
   'window.__svShell={tab:null,first:true,boot:boot};setTimeout(boot,3000);return}boot();return}' +
-  'document.documentElement.setAttribute("data-shell","");' +
+  // over the main screen, the screen pushed on it comes back, not the bar
+  'if(!(deep&&f.pages[0]&&f.pages[0].route==="SVMainScreen"))document.documentElement.setAttribute("data-shell","");' +
   'var s=window.__svShell={tab:null};boot();' +
   // asked for now, the lists come while the app's script is still on its way; one nobody takes is let go
   `try{var g=document.getElementById("${EARLY_LISTS}"),l=g?JSON.parse(g.textContent):[];s.early={};` +

@@ -9,6 +9,8 @@ import * as house from 'lucide-react/icons/house'
 import * as newspaper from 'lucide-react/icons/newspaper'
 import * as wallet from 'lucide-react/icons/wallet'
 
+import { STALLED_TEMPLATE } from './shell-script.ts'
+
 export { SHELL_SCRIPT } from './shell-script.ts'
 
 /** An icon module's drawing, as the icon library keeps it beside its component. */
@@ -46,6 +48,8 @@ html[data-shell] .sv-shell{position:absolute;inset:0;display:flex;flex-direction
 .sv-shell-dot[data-on]{background:${v('--sv-tab-dot')}}
 .sv-shell-tile{background:${v('--sv-skip')};border-radius:8px;padding:8px;display:grid;place-items:center}
 html[data-first]{background:${v('--sv-scaffold')}}
+.sv-stalled{position:fixed;inset:0;z-index:2;display:grid;place-content:center;gap:16px;text-align:center;font:700 1rem sans1,sans-serif;color:${v('--sv-white')};background:${v('--sv-scaffold')}}
+.sv-stalled button{font:inherit;color:${v('--sv-white')};background:${v('--sv-skip')};border:0;border-radius:8px;padding:10px 24px}
 .sv-first{position:fixed;inset:0;z-index:1;visibility:hidden}
 .sv-first[data-ready]{visibility:visible}
 `.trim()
@@ -90,5 +94,16 @@ export function shellMarkup(): string {
   return (
     '<div class="sv-shell"><div class="sv-shell-page"></div>' +
     `<nav class="sv-shell-bar" aria-label="زبانه ها">${items.join('')}</nav></div>`
+  )
+}
+
+/**
+ * The note shown over the page's own screens when the app has not come (SHELL_SCRIPT), in the look of the app's
+ * own failed screen; its button loads the page again.
+ */
+export function stalledMarkup(): string {
+  return (
+    `<template id="${STALLED_TEMPLATE}"><div class="sv-stalled" role="alert"><p>مشکلی پیش آمد</p>` +
+    '<button type="button">بازگشت</button></div></template>'
   )
 }

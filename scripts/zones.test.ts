@@ -25,6 +25,12 @@ describe('import zones', () => {
     ['shell/ a screen folder', 'src/shell/x.ts', '../signals/gate', true],
     ['service/ a widget of shell/', 'src/service/x.ts', '../shell/snackbar', true],
     ['service/ the controller registry', 'src/service/x.ts', '../shell/registry', false],
+    [
+      'service/ the code loader, which reloads once for a new version',
+      'src/service/x.ts',
+      '../shell/newVersion',
+      false,
+    ],
     ['lib/ anything of ours outside it', 'src/lib/x.ts', '../shell/box', true],
     ['the app layer a screen', 'src/app/x.ts', '../signals/gate', false],
   ])('%s: static and dynamic alike', async (_case, file, target, refuse) => {

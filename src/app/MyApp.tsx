@@ -8,8 +8,10 @@ export const APP_NAME = 'سیگنال‌های ارز دیجیتال'
 /** The application root: Persian, right to left, drawing the navigation stack. */
 export function MyApp() {
   useLayoutEffect(() => {
-    // the page's own tab bar, drawn before the app came, goes with the app's first drawing
+    // the page's own tab bar, drawn before the app came, goes with the app's first drawing, and so does its
+    // note that the app had not come, shown when it came late
     document.querySelector('.sv-shell')?.remove()
+    document.querySelector('.sv-stalled')?.remove()
     document.title = APP_NAME
     document.documentElement.lang = 'fa-IR'
     document.documentElement.dir = 'rtl'

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { screen } from '@testing-library/preact'
+import { act, screen } from '@testing-library/preact'
 import { options } from 'preact'
 import { withStandin } from '../test/standin'
 import { renderApp } from '../test/harness'
 import { box } from '../shell/box'
 import { countofsignal } from '../shell/globals'
 import { countSignal } from '../service/countSignal'
+import { nav } from '../shell/navigator'
 
 const sv = withStandin()
 const start = renderApp
@@ -75,6 +76,31 @@ describe('start-up', () => {
     else expect(bar).not.toBeInTheDocument()
     expect(box.read('isloggin') === true).toBe(opensMain)
     await vi.waitFor(() => expect(countofsignal.get()).not.toBe(''))
+  })
+})
+
+describe('the tab a reload brings back', () => {
+  const savedOn = (route: string) =>
+    sessionStorage.setItem('sv:stack', JSON.stringify({ v: 1, tab: 4, pages: [{ route, args: [] }] }))
+  const current = () => screen.findByRole('button', { name: 'منو', current: 'page' }).then(() => 'منو')
+
+  it('is the tab of the main screen that was reloaded', async () => {
+    localStorage.setItem('sv:isloggin', 'true')
+    savedOn('SVMainScreen')
+    start()
+    expect(await current()).toBe('منو')
+  })
+
+  it('is not the one a main screen left before the sign-out: a new sign-in opens on home', async () => {
+    savedOn('SVWalkThroughScreen')
+    start()
+    await screen.findByRole('button', { name: 'رد کن' })
+    act(() => {
+      box.write('isloggin', true)
+      nav.replaceAll('SVMainScreen')
+    })
+    expect(await screen.findByRole('button', { name: 'خانه', current: 'page' })).toBeInTheDocument()
+    expect(JSON.parse(sessionStorage.getItem('sv:stack')!)).toMatchObject({ tab: 0 })
   })
 })
 

@@ -58,7 +58,8 @@ export function main(root: HTMLElement): { unmount(): void } {
     SVEnv.phone.set(step.phone)
     SVEnv.codelogin.set(step.code)
   }
-  if (restored) restoreTab(restored.tab)
+  // the tab belongs to the main screen that was reloaded; a main screen made later opens on home
+  if (restored && signedIn) restoreTab(restored.tab)
   if (signedIn && earlyTab() === 0) {
     // the home tab's two lists are asked for here, not at its first render a task later, so on a slow link
     // they come that much sooner; the home screen is handed these same controllers back

@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState, type RefObject } from 'react'
+import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react'
 import type { Screen } from '../shell/navigator'
 import { useMounted } from '../shell/useMounted'
 import { nav } from '../shell/navigator'
@@ -9,6 +9,7 @@ import { box } from '../shell/box'
 import { PullToRefresh, RefreshButton, useRefresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
 import { showSnackBar } from '../shell/snackbar'
+import { readDraft, saveDraft } from '../shell/session'
 import { cmController } from '../service/controllers'
 import { sendComment } from '../service/requests'
 import type { DataComment } from '../service/records'
@@ -82,7 +83,10 @@ function useGrowingRows(ref: RefObject<HTMLTextAreaElement | null>, text: string
 
 function Cmt() {
   const controller = useController(() => new cmController())
-  const [comment, setComment] = useState('')
+  // what was typed comes back when the system reloads the app; it goes with the screen
+  const [comment, setComment] = useState(() => readDraft().slice(0, MAX_LENGTH))
+  useEffect(() => saveDraft(comment), [comment])
+  useEffect(() => () => saveDraft(''), [])
   const [message, setMessage] = useState('')
   const field = useRef<HTMLTextAreaElement>(null)
   const rows = useGrowingRows(field, comment)

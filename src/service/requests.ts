@@ -2,6 +2,7 @@ import { getText, post, segment, type Reply } from './http'
 import type { Crypto, DataComment, DataMod, DataModel, DataSignal, Data_sub } from './records'
 import { settings } from './settings'
 import { EARLY_MARKETS_PATHS, EARLY_SERVICE_PATHS } from './addresses'
+import { loadCode } from '../shell/newVersion'
 
 /** A list reply; `fromCache` when it is the copy the service worker kept for offline use. */
 export interface Listed<T> {
@@ -17,11 +18,12 @@ let records: Promise<Records> | undefined
 
 /**
  * The record checks, in a chunk of their own: the first screen never waits for the schema library, and the
- * first request fetches it beside its reply. A chunk that failed to come is asked for again by the next reply.
+ * first request fetches it beside its reply. A chunk that a new version took away brings that version in by
+ * the one reload; one that failed all the same is asked for again by the next reply.
  */
 function loadRecords(): Promise<Records> {
   if (!records) {
-    const loading = import('./records')
+    const loading = loadCode(() => import('./records'))
     loading.catch(() => {
       if (records === loading) records = undefined
     })

@@ -20,7 +20,8 @@ export interface EarlyTurn {
 
 let taken: EarlyScreen | undefined
 let held: SvShell | undefined
-let typed: { readonly number: string; readonly focused: boolean } | undefined
+/** The page's phone field, read when the app's phone screen takes over: typing goes on there until then. */
+let typedIn: HTMLInputElement | undefined
 let turned: EarlyTurn | undefined
 
 const early = () => document.querySelector<HTMLElement>('.sv-first')
@@ -35,19 +36,18 @@ export function takeEarlyScreen(): EarlyScreen | undefined {
   // the copy goes on taking the walkthrough's turns until the app's is drawn
   held = shell
   const skipped = shell.skipped === true
-  const field = skipped ? copy.querySelector('input') : null
-  if (field) typed = { number: field.value, focused: document.activeElement === field }
+  typedIn = (skipped && copy.querySelector('input')) || undefined
   // from now the app's own skip: the copy shows until its walkthrough is drawn, a moment on
   if (!skipped) copy.querySelector('[data-first-skip]')?.addEventListener('click', () => nav.push('loginsms'))
   taken = { skipped }
   return taken
 }
 
-/** What was typed into the page's phone field, and whether it had the focus; given once. */
+/** What was typed into the page's phone field up to now, and whether it has the focus; given once. */
 export function takeTypedNumber(): { number: string; focused: boolean } | undefined {
-  const given = typed
-  typed = undefined
-  return given
+  const field = typedIn
+  typedIn = undefined
+  return field && { number: field.value, focused: document.activeElement === field }
 }
 
 /** The turn asked for on the page's copy of the walkthrough, which showed only its first page; given once. */

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { claimReload, readSignIn, saveSignIn } from './session'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { SIGN_IN_LIFETIME_MS, claimReload, readSignIn, saveSignIn } from './session'
 
 beforeEach(() => sessionStorage.clear())
+afterEach(() => vi.useRealTimers())
 
 describe('the sign-in step', () => {
   const now = 1_700_000_000_000
@@ -17,6 +18,25 @@ describe('the sign-in step', () => {
     )
     // an outlived step is erased, not only ignored
     expect(sessionStorage.getItem('sv:signin') !== null).toBe(kept)
+  })
+
+  it.each([
+    ['saved now', 0],
+    ['brought back by a reload 9 minutes on', 9 * 60_000],
+  ])('%s, is erased once its code expires, though the tab is not reloaded', (_case, age) => {
+    vi.useFakeTimers()
+    if (age === 0) saveSignIn('09121234567', '012345')
+    else {
+      sessionStorage.setItem(
+        'sv:signin',
+        JSON.stringify({ phone: '09121234567', code: '012345', sentAt: Date.now() - age }),
+      )
+      expect(readSignIn()).toBeDefined()
+    }
+    vi.advanceTimersByTime(SIGN_IN_LIFETIME_MS - age - 1)
+    expect(sessionStorage.getItem('sv:signin')).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    expect(sessionStorage.getItem('sv:signin')).toBeNull()
   })
 
   it.each([['{"phone":"0912'], ['{"phone":"09121234567","code":123456,"sentAt":1}'], ['null']])(

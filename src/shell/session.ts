@@ -1,9 +1,11 @@
 /**
- * What one tab keeps across a reload, in sessionStorage: the screen stack, the sign-in step and the last
- * reload for a new version. A new tab, or the app opened anew from its icon, starts without any of it.
+ * What one tab keeps across a reload, in sessionStorage: the screen stack, the sign-in step, the comment
+ * typed and not sent, and the last reload for a new version. A new tab, or the app opened anew from its
+ * icon, starts without any of it.
  */
 const STACK = 'sv:stack'
 const SIGN_IN = 'sv:signin'
+const DRAFT = 'sv:draft'
 const RELOADED = 'sv:reloaded'
 /** Raised when the saved shape changes, so a stack saved by an older version is dropped. */
 const FORMAT = 1
@@ -118,11 +120,22 @@ export interface SignInStep {
 const isSignIn = (value: Record<string, unknown>) =>
   typeof value.phone === 'string' && typeof value.code === 'string' && Number.isFinite(value.sentAt)
 
+let expiry: ReturnType<typeof setTimeout> | undefined
+
+/** Erases the step when its code outlives its time, also in a tab that is never reloaded. */
+function expireSignIn(sentAt: number, now: number): void {
+  clearTimeout(expiry)
+  expiry = setTimeout(forgetSignIn, sentAt + SIGN_IN_LIFETIME_MS - now)
+}
+
 /** The sign-in step of this tab while its code can still be typed; an outlived one is erased. */
 export function readSignIn(now = Date.now()): SignInStep | undefined {
   const step = parse<SignInStep>(isSignIn, get(SIGN_IN))
   const age = step ? now - step.sentAt : NaN
-  if (step && age >= 0 && age < SIGN_IN_LIFETIME_MS) return step
+  if (step && age >= 0 && age < SIGN_IN_LIFETIME_MS) {
+    expireSignIn(step.sentAt, now)
+    return step
+  }
   forgetSignIn()
   return undefined
 }
@@ -130,11 +143,24 @@ export function readSignIn(now = Date.now()): SignInStep | undefined {
 /** Keeps the number and the code just sent to it, sent at `sentAt`. */
 export function saveSignIn(phone: string, code: string, sentAt = Date.now()): void {
   put(SIGN_IN, JSON.stringify({ phone, code, sentAt }))
+  expireSignIn(sentAt, Date.now())
 }
 
-/** Erases the sign-in step: the code was accepted, or the user signed out. */
+/** Erases the sign-in step: the name was given, the code expired, or the user signed out. */
 export function forgetSignIn(): void {
+  clearTimeout(expiry)
+  expiry = undefined
   put(SIGN_IN, null)
+}
+
+/** The comment typed on the comments screen and not sent yet; "" when there is none. */
+export function readDraft(): string {
+  return get(DRAFT) ?? ''
+}
+
+/** Keeps the comment as it is typed; "" erases it. */
+export function saveDraft(text: string): void {
+  put(DRAFT, text === '' ? null : text)
 }
 
 /**

@@ -184,7 +184,7 @@ describe('the sign-in step kept for a reload', () => {
     expect(resendButton() !== null).toBe(shown === 0)
   })
 
-  it('a resend keeps the new send time; an accepted code erases the step', async () => {
+  it('a resend keeps the new send time; the step lasts through the name dialog, until the name is given', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const sentAt = Date.now() - 70_000
     saveSignIn(PHONE, CODE, sentAt)
@@ -196,6 +196,13 @@ describe('the sign-in step kept for a reload', () => {
     await user.type(field(), CODE)
     await user.click(confirm())
     expect(nameField()).toBeInTheDocument()
+    // a reload here brings the code screen back with the same code: no second SMS
+    expect(readSignIn()).toMatchObject({ phone: PHONE, code: CODE })
+    await user.click(screen.getByRole('button', { name: 'ورود' }))
+    expect(readSignIn()).toMatchObject({ phone: PHONE, code: CODE })
+    await user.type(nameField()!, 'سارا')
+    await user.click(screen.getByRole('button', { name: 'ورود' }))
+    expect(box.read('isloggin')).toBe(true)
     expect(readSignIn()).toBeUndefined()
   })
 })

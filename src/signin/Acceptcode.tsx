@@ -32,6 +32,8 @@ function signIn() {
   }
   box.write('isloggin', true)
   box.write('name', name)
+  // kept until now: a reload in the name dialog brings the code screen back, and the same code passes
+  forgetSignIn()
   nav.replaceAll('SVMainScreen')
 }
 
@@ -82,7 +84,6 @@ function AcceptCode() {
       return
     }
     console.log('code yes')
-    forgetSignIn()
     box.write('phone', SVEnv.phone.get())
     // a confirm while the number is still being registered opens the dialog again without a second request
     if (!inserting.current) {

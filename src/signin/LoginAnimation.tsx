@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react'
+import { loadCode } from '../shell/newVersion'
 import styles from './signin.module.css'
 
 /** The looping sign-in animation; the player is fetched only when a sign-in screen shows it. */
@@ -8,7 +9,7 @@ export function LoginAnimation() {
     let gone = false
     let destroy = () => {}
     const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
-    import('lottie-web/build/player/lottie_light')
+    loadCode(() => import('lottie-web/build/player/lottie_light'))
       .then(({ default: lottie }) => {
         const container = box.current
         if (gone || !container) return

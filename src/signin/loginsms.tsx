@@ -3,7 +3,7 @@ import { nav, type Screen } from '../shell/navigator'
 import { useMounted } from '../shell/useMounted'
 import { Spinner } from '../shell/Spinner'
 import { SVEnv } from '../shell/SVEnv'
-import { saveSignIn } from '../shell/session'
+import { readSignIn, saveSignIn } from '../shell/session'
 import { foldDigits } from '../lib/digits'
 import { earlyScreenDrawn, takeTypedNumber } from '../shell/earlyScreen'
 import { HelperRndnumber, sendsms } from './helper'
@@ -22,7 +22,9 @@ const fit = (typed: string) => symbols(foldDigits(typed)).slice(0, MAX).join('')
 function LoginSms() {
   // what was typed on the page's own copy of this screen, before the app came
   const [early] = useState(takeTypedNumber)
-  const [number, setNumber] = useState(() => fit(early?.number ?? ''))
+  // while a code sent from this tab can still be typed, the number it went to: this screen came back
+  // under the code screen after a reload
+  const [number, setNumber] = useState(() => fit(early?.number ?? readSignIn()?.phone ?? ''))
   useLayoutEffect(() => earlyScreenDrawn('phone'), [])
   const [sending, setSending] = useState(false)
   // the form hides while the request runs; this also stops a second tap that comes before it hides
