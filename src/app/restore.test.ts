@@ -29,7 +29,7 @@ describe('a stack saved before a reload', () => {
     ['a tab that is no whole number', saved([main], { tab: '2' })],
     ['an unknown screen', saved([main, page('SVSettingsScreen')])],
     ['a name the table inherits', saved([main, page('toString')])],
-    ['arguments that do not fit the screen', saved([main, page('SPOT', ['1', '2'])])],
+    ['arguments that do not fit the screen', saved([main, page('SPOT', ['1', 'pins', '3'])])],
     ['too few arguments', saved([main, page('SVActivityScreen', ['1'])])],
     ['a first screen that is not the main screen', saved([page('SPOT')])],
     ['a second main screen above the first', saved([main, page('SVMainScreen')])],

@@ -45,8 +45,8 @@ export const routes = {
   loginsms: later(() => import('../signin/loginsms'), none),
   Acceptcode: later(() => import('../signin/Acceptcode'), none),
   SVMainScreen: page(SVMainScreen, none),
-  /** Opened at the tapped signal's id, or at the first signal. */
-  SPOT: later(() => import('../signals/SPOT'), texts<[] | [string]>(0, 1)),
+  /** Opened at the tapped signal's id, or at the first signal; a second argument may open it on its pins. */
+  SPOT: later(() => import('../signals/SPOT'), texts<[] | [string] | [string, string]>(0, 1, 2)),
   /** A tapped market: its market cap, volume, day's change and name. */
   SVActivityScreen: page(SVActivityScreen, four),
   stepcontent: page(stepcontent, none),
