@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { changeText, pricesBySymbol, standingOf } from './standing'
+import { changeText, pricesBySymbol, rankSignals, standingOf } from './standing'
 
 const prices = pricesBySymbol([
   { symbol: 'btc', current_price: 110 },
@@ -43,4 +43,20 @@ it.each([
   [-0.001, '-0.00%'],
 ])('writes a change of %d as %s', (change, text) => {
   expect(changeText(change)).toBe(text)
+})
+
+it('ranks the weighed signals by change, ties and the unpriced in the list’s order, and counts them', () => {
+  const signals = [
+    { id: 'a', abbr: 'XRP', enter: '1', stop: '0.5' },
+    { id: 'b', abbr: 'BTC', enter: '100', stop: '90' },
+    { id: 'c', abbr: 'BTC', enter: '120', stop: '115' },
+    { id: 'd', abbr: 'SOL', enter: '100', stop: '110' },
+    { id: 'e', abbr: 'BTC', enter: 'x', stop: '90' },
+    { id: 'f', abbr: 'BTC', enter: '100', stop: '95' },
+    { id: 'g', abbr: 'SOL', enter: '90', stop: '95' },
+  ]
+  const ranked = rankSignals(signals, prices)
+  expect(ranked.weighed.map((each) => each.signal.id)).toEqual(['b', 'd', 'f', 'g', 'c'])
+  expect(ranked.unpriced.map((each) => each.id)).toEqual(['a', 'e'])
+  expect(ranked).toMatchObject({ gains: 4, losses: 1, pastStop: 1 })
 })

@@ -62,3 +62,27 @@ export function changeText(change: number): string {
   const text = fixed2(change)
   return `${change >= 0 ? '+' : ''}${text}%`
 }
+
+/** The signals weighed against the prices: best change first, then those with no standing, in the list's order. */
+export function rankSignals<S extends { abbr: string; enter: string; stop: string }>(
+  signals: readonly S[],
+  prices: ReadonlyMap<string, number>,
+) {
+  const weighed: { signal: S; standing: Standing }[] = []
+  const unpriced: S[] = []
+  for (const signal of signals) {
+    const standing = standingOf(signal, prices)
+    if (standing) weighed.push({ signal, standing })
+    else unpriced.push(signal)
+  }
+  // a stable sort: equal changes keep the list's order
+  weighed.sort((a, b) => b.standing.change - a.standing.change)
+  const gains = weighed.filter((each) => each.standing.change >= 0).length
+  return {
+    weighed,
+    unpriced,
+    gains,
+    losses: weighed.length - gains,
+    pastStop: weighed.filter((each) => each.standing.pastStop).length,
+  }
+}

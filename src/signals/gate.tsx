@@ -3,6 +3,7 @@ import { box } from '../shell/box'
 import { nav } from '../shell/navigator'
 import type { Routes } from '../shell/navigator'
 import { Spinner } from '../shell/Spinner'
+import type { SubscriberPage } from '../shell/subscribers'
 import styles from './gate.module.css'
 
 /** Fetches the spot screen, kept out of the first load, ahead of the press that may open it. */
@@ -17,17 +18,27 @@ export function preloadSpot(): void {
  * a refusal would tell a paying user something false.
  */
 export function subscriptionGate(args: Routes['SPOT'] = []): void {
+  gateTo({ name: 'SPOT', args })
+}
+
+/** The gate in front of any screen kept for subscribers. */
+export function gateTo(page: SubscriberPage): void {
   const days = box.read('daysub')
   if (days !== undefined && days > 0) {
-    nav.pushFade('SPOT', args)
+    open(page)
     return
   }
-  if (!checking) void check(args)
+  if (!checking) void check(page)
+}
+
+function open(page: SubscriberPage): void {
+  if (page.name === 'SPOT') nav.pushFade('SPOT', page.args)
+  else nav.pushFade(page.name)
 }
 
 let checking = false
 
-async function check(args: Routes['SPOT']): Promise<void> {
+async function check(page: SubscriberPage): Promise<void> {
   checking = true
   const progress = nav.showDialog(Checking, { dismissible: false, label: 'بررسی اشتراک' })
   // the device back action may close it first: the user has given up on the signal
@@ -46,7 +57,7 @@ async function check(args: Routes['SPOT']): Promise<void> {
   checking = false
   if (!waiting) return
   progress.close()
-  if (outcome === 'pass') nav.pushFade('SPOT', args)
+  if (outcome === 'pass') open(page)
   else if (outcome === 'none') Alertsubscription()
   else {
     const failed = nav.showDialog(
@@ -54,7 +65,7 @@ async function check(args: Routes['SPOT']): Promise<void> {
         <CheckFailed
           onRetry={() => {
             failed.close()
-            subscriptionGate(args)
+            gateTo(page)
           }}
         />
       ),
