@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 import { createNodeResolver, importX } from 'eslint-plugin-import-x'
 
-const screenFolders = ['signin', 'signals', 'subscription', 'community', 'dashboard']
+const screenFolders = ['signin', 'signals', 'subscription', 'community', 'dashboard', 'desk']
 const src = (folders) => folders.map((folder) => `src/${folder}`)
 
 /**

@@ -106,7 +106,7 @@ test('cards, buttons and lines carry names that say whose and which', async ({ p
   await openSpot(page, signalCards(page).first())
   const card = page.getByRole('article', { name: 'بیت کوین ۰۱' })
   await expect(card).toBeVisible()
-  await expect(card.getByRole('button')).toHaveAccessibleName('تارگت بیت کوین ۰۱')
+  await expect(card.getByRole('button', { name: 'تارگت' })).toHaveAccessibleName('تارگت بیت کوین ۰۱')
   await expect(page.getByRole('button', { name: 'تارگت ETH/USDT', exact: true })).toBeAttached()
   await page.goBack()
   await page.goBack()
@@ -185,7 +185,7 @@ for (const width of [360, 412]) {
     await expect(first).toContainText('25800')
     await look('detail card', detailCards(page), 3)
     // the button stays within its card
-    seen['target button'] = await notWhole(first.getByRole('button'))
+    seen['target button'] = await notWhole(first.getByRole('button', { name: 'تارگت' }))
     await page.goBack()
     await page.goBack()
 
@@ -329,7 +329,7 @@ test('every control takes a tap of 48 × 48 on every screen', async ({ page, err
   await page.getByRole('button', { name: 'سیگنال SPOT' }).click()
   await expect(detailCards(page).first()).toBeVisible()
   await look('spot')
-  await detailCards(page).first().getByRole('button').click()
+  await detailCards(page).first().getByRole('button', { name: 'تارگت' }).click()
   await expect(page.getByRole('dialog', { name: 'تارگت ها' })).toBeVisible()
   await look('targets sheet')
   await page.goBack()
@@ -425,7 +425,7 @@ test('the focus ring stands out at 3 : 1 on every background it is drawn on', as
       'the target button on a detail card',
       async () => {
         await openSpot(page, signalCards(page).first())
-        return detailCards(page).first().getByRole('button')
+        return detailCards(page).first().getByRole('button', { name: 'تارگت' })
       },
     ],
     [
@@ -556,7 +556,7 @@ test('axe-core finds nothing on the main screens, their sheets and dialogs', asy
   await page.getByRole('button', { name: 'سیگنال SPOT' }).click()
   await expect(detailCards(page).first()).toBeVisible()
   await look('spot')
-  await detailCards(page).first().getByRole('button').click()
+  await detailCards(page).first().getByRole('button', { name: 'تارگت' }).click()
   await expect(page.getByRole('dialog', { name: 'تارگت ها' })).toBeVisible()
   await look('targets sheet')
   await page.goBack()

@@ -105,7 +105,7 @@ test('with a subscription: the spot screen lists all 40 signals with dates and t
   await page.mouse.move(box.x + 340, y, { steps: 5 })
   await page.mouse.up()
   await expect(page.getByRole('tab', { name: 'پین' })).toHaveAttribute('aria-selected', 'true')
-  await expect(page.getByText('در حال برنامه نویسی توسط تیم ویلتار').first()).toBeInViewport()
+  await expect(page.getByText('سیگنالی سنجاق نشده است')).toBeInViewport()
   await page.goBack()
   await expect(page.getByRole('dialog', { name: 'نوع سیگنال' })).toBeVisible()
   expect(errors).toEqual([])

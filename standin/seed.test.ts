@@ -41,6 +41,21 @@ describe('seed signals', () => {
   })
 })
 
+it('coins meet several signals by symbol, a sell and signals past their stop among them', () => {
+  const price = new Map(seedCoins.map((c) => [c.symbol.toLowerCase(), c.current_price]))
+  const met = seedSignals.filter((s) => price.has(s.abbr.toLowerCase()))
+  const sells = met.filter((s) => Number(s.stop) > Number(s.enter))
+  const past = met.filter((s) => {
+    const now = price.get(s.abbr.toLowerCase())!
+    return Number(s.stop) > Number(s.enter) ? now >= Number(s.stop) : now <= Number(s.stop)
+  })
+  expect(met.length).toBeGreaterThan(10)
+  expect(met.length).toBeLessThan(seedSignals.length)
+  expect(sells.length).toBeGreaterThan(0)
+  expect(past.some((s) => sells.includes(s))).toBe(true)
+  expect(past.some((s) => !sells.includes(s))).toBe(true)
+})
+
 it('coins mix whole and fractional numbers and include a fall', () => {
   const prices = seedCoins.map((c) => c.current_price)
   expect(prices.some(Number.isInteger)).toBe(true)

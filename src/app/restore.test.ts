@@ -25,10 +25,12 @@ describe('a stack saved before a reload', () => {
     ['no days stored', undefined],
     ['no days left', 0],
     ['an ended subscription', -3],
-  ])('brings the spot screen back only past the gate: with %s, to the screen below it', (_case, days) => {
+  ])('brings a screen of subscribers back only past the gate: with %s, to the screen below it', (_case, days) => {
     if (days !== undefined) box.write('daysub', days)
-    sessionStorage.setItem('sv:stack', saved([main, market, page('SPOT', ['7'])], { tab: 2 }))
-    expect(restoredStack(true)).toEqual({ tab: 2, pages: [main, market] })
+    for (const gated of [page('SPOT', ['7']), page('SVResultsScreen')]) {
+      sessionStorage.setItem('sv:stack', saved([main, market, gated], { tab: 2 }))
+      expect(restoredStack(true)).toEqual({ tab: 2, pages: [main, market] })
+    }
   })
 
   it.each([
@@ -44,7 +46,7 @@ describe('a stack saved before a reload', () => {
     ['a tab that is no whole number', saved([main], { tab: '2' })],
     ['an unknown screen', saved([main, page('SVSettingsScreen')])],
     ['a name the table inherits', saved([main, page('toString')])],
-    ['arguments that do not fit the screen', saved([main, page('SPOT', ['1', '2'])])],
+    ['arguments that do not fit the screen', saved([main, page('SPOT', ['1', 'pins', '3'])])],
     ['too few arguments', saved([main, page('SVActivityScreen', ['1'])])],
     ['a first screen that is not the main screen', saved([page('SPOT')])],
     ['a second main screen above the first', saved([main, page('SVMainScreen')])],

@@ -7,8 +7,8 @@ import { lookUpRoute } from './routes'
 /**
  * The saved pages, when the whole stack can be opened again: each page a route of the table with fitting
  * arguments, the first the screen the app would start on now, and the code screen only while its sign-in
- * step lasts. Anything else is dropped and the app starts as it would in a new tab. The spot screen, and what
- * stands above it, come back only while the stored days pass the gate.
+ * step lasts. Anything else is dropped and the app starts as it would in a new tab. The subscribers' screens (spot,
+ * results), and what stands above them, come back only while the stored days pass the gate.
  */
 export function restoredStack(
   signedIn: boolean,
@@ -22,9 +22,10 @@ export function restoredStack(
     (index === 0 || route !== first) &&
     (route !== 'Acceptcode' || signIn !== undefined)
   if (!saved.pages.every(fits)) return undefined
-  // the spot screen opens only through the gate, a reload included: without the days it comes back to below it
-  const spot = saved.pages.findIndex(({ route }) => route === 'SPOT')
-  return spot > 0 && !mayOpenSpot() ? { ...saved, pages: saved.pages.slice(0, spot) } : saved
+  // a subscriber's screen opens only through the gate, a reload included: without the days the stack comes back
+  // to below it
+  const gated = saved.pages.findIndex(({ route }) => route === 'SPOT' || route === 'SVResultsScreen')
+  return gated > 0 && !mayOpenSpot() ? { ...saved, pages: saved.pages.slice(0, gated) } : saved
 }
 
 /** The pages of a stack, as they are saved: overlays and bare screens are not. */

@@ -4,6 +4,8 @@ import { loadCode } from '../shell/newVersion'
 import { SVMainScreen } from './SVMainScreen'
 import { SVActivityScreen } from '../signals/SVActivityScreen'
 import { stepcontent } from '../subscription/stepcontent'
+import { gateTo } from '../signals/gate'
+import { setSubscriberGate } from '../shell/subscribers'
 
 /** Whether a list of navigation arguments fits a route: so many texts. */
 type Args<A extends readonly string[] = readonly string[]> = (args: readonly unknown[]) => args is A
@@ -45,8 +47,10 @@ export const routes = {
   loginsms: later(() => import('../signin/loginsms'), none),
   Acceptcode: later(() => import('../signin/Acceptcode'), none),
   SVMainScreen: page(SVMainScreen, none),
-  /** Opened at the tapped signal's id, or at the first signal. */
-  SPOT: later(() => import('../signals/SPOT'), texts<[] | [string]>(0, 1)),
+  /** Opened at the tapped signal's id, or at the first signal; a second argument may open it on its pins. */
+  SPOT: later(() => import('../signals/SPOT'), texts<[] | [string] | [string, string]>(0, 1, 2)),
+  /** How the signals stand against the live prices; for subscribers, as the spot screen is. */
+  SVResultsScreen: later(() => import('../desk/SVResultsScreen'), none),
   /** A tapped market: its market cap, volume, day's change and name. */
   SVActivityScreen: page(SVActivityScreen, four),
   stepcontent: page(stepcontent, none),
@@ -64,6 +68,9 @@ declare module '../shell/stackModel' {
 type RoutesOf<T extends Record<string, Route<Args>>> = {
   [N in keyof T]: T[N]['args'] extends Args<infer A> ? A : never
 }
+
+// the menu opens the subscribers' screens through the signals' gate without importing it
+setSubscriberGate(gateTo)
 
 /** The route of that name when `args` fit it; saved stacks come back through this check. */
 export const lookUpRoute: RouteLookup = (name, args) => {

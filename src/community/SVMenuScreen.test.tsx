@@ -28,7 +28,7 @@ const choose = async (user: ReturnType<typeof userEvent.setup>, entry: string) =
 }
 
 describe('menu', () => {
-  it('shows the stored name, nine tiles that do nothing, and sets the navy status bar', async () => {
+  it('shows the stored name, nine tiles of which six do nothing, and sets the navy status bar', async () => {
     const user = openMenu()
     expect(screen.getByText('سارا')).toBeInTheDocument()
     const tiles = screen.getAllByRole('listitem')
@@ -43,9 +43,29 @@ describe('menu', () => {
       'دیدگاه ها',
       'اخبار کریپتو',
     ])
-    for (const tile of tiles) await user.click(tile)
+    const opening = ['نتایج سیگنال ها', 'نتایج', 'پین']
+    for (const tile of tiles) if (!opening.includes(tile.textContent)) await user.click(tile)
     expect(nav.depth).toBe(1)
     expect(document.querySelector('meta[name="theme-color"]')).toHaveAttribute('content', '#303065')
+  })
+
+  it.each([
+    ['نتایج سیگنال ها', 'SVResultsScreen', []],
+    ['نتایج', 'SVResultsScreen', []],
+    ['پین', 'SPOT', ['', 'pins']],
+  ])('the tile "%s" opens %s for a subscriber', async (title, route, args) => {
+    box.write('daysub', 5)
+    const user = openMenu()
+    await user.click(screen.getByRole('button', { name: title }))
+    expect(nav.entries.get().at(-1)).toMatchObject({ route, transition: 'fade', args })
+  })
+
+  it('a tile kept for subscribers offers a subscription to a user without one', async () => {
+    box.write('daysub', 0)
+    const user = openMenu()
+    await user.click(screen.getByRole('button', { name: 'پین' }))
+    expect(await screen.findByText('حساب شما فاقد اشتراک میباشد')).toBeInTheDocument()
+    expect(nav.entries.get().some((entry) => entry.route === 'SPOT')).toBe(false)
   })
 
   it('the popup holds exactly "پشتیبانی" and "خروج", and closes on a tap outside', async () => {

@@ -14,6 +14,7 @@ import { registry } from '../shell/registry'
 import { COLUMN, stepTo } from '../shell/roving'
 import { SVDataProvider } from './SVDataProvider'
 import { useOnShow } from '../shell/tabShown'
+import { openForSubscribers } from '../shell/subscribers'
 import { forgetOfflineLists } from '../service/offline'
 import styles from './SVMenuScreen.module.css'
 
@@ -166,10 +167,19 @@ export function SVMenuScreen() {
         </section>
 
         <ul className={styles.grid}>
-          {menuItems.map(({ title, icon: Icon, color }, index) => (
+          {menuItems.map(({ title, icon: Icon, color, opens }, index) => (
             <li key={index} className={styles.tile}>
-              <Icon size={28} color={color} aria-hidden />
-              <span>{title}</span>
+              {opens ? (
+                <button type="button" className={styles.tileButton} onClick={() => openForSubscribers(opens)}>
+                  <Icon size={28} color={color} aria-hidden />
+                  <span>{title}</span>
+                </button>
+              ) : (
+                <>
+                  <Icon size={28} color={color} aria-hidden />
+                  <span>{title}</span>
+                </>
+              )}
             </li>
           ))}
         </ul>

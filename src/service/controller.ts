@@ -17,6 +17,7 @@ export abstract class ListController<T, L extends Listed<T> = Listed<T>> {
   readonly #request: ListRequest<T, L>
   readonly #caught: ((error: unknown) => void) | undefined
   #generation = 0
+  #answeredAt: number | undefined
   /** The request under way, so that a refresh asked for meanwhile waits for it instead of sending another. */
   #running: Promise<void> | undefined
 
@@ -24,6 +25,11 @@ export abstract class ListController<T, L extends Listed<T> = Listed<T>> {
   constructor(request: ListRequest<T, L>, caught?: (error: unknown) => void) {
     this.#request = request
     this.#caught = caught
+  }
+
+  /** When the last reply came from the network (an epoch time in ms); none before the first, nor for a kept copy. */
+  get answeredAt(): number | undefined {
+    return this.#answeredAt
   }
 
   /** The registry starts it once. */
@@ -80,6 +86,7 @@ export abstract class ListController<T, L extends Listed<T> = Listed<T>> {
       this.took(listed)
       this.list.replace(items)
       this.offline.set(fromCache)
+      if (!fromCache) this.#answeredAt = Date.now()
       this.status.set('filled')
     } catch (error) {
       if (generation === this.#generation) this.status.set('failed')

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { box } from '../shell/box'
 import {
   cmController,
@@ -285,5 +285,91 @@ describe('USER_Subscription', () => {
     late.resolve(listed([{ duration: '30', expire: '2024-01-01' }]))
     await asking
     expect([c.list.get(), c.status.get(), c.mine()]).toEqual([[], 'loading', undefined])
+  })
+})
+
+describe('CryptoController keeps its prices fresh while held', () => {
+  let hidden = false
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2024-06-05T10:00:00Z') })
+    hidden = false
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => (hidden ? 'hidden' : 'visible'))
+    vi.mocked(getCryptos).mockResolvedValue(listed([]))
+    onTestFinished(() => void vi.useRealTimers())
+  })
+  const asked = () => vi.mocked(getCryptos).mock.calls.length
+  const setVisibility = (to: 'hidden' | 'visible') => {
+    hidden = to === 'hidden'
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+
+  async function answered() {
+    const c = new CryptoController()
+    await c.fetchCryptos()
+    vi.mocked(getCryptos).mockClear()
+    return c
+  }
+
+  it('asks on holding only when the last reply is a minute old, then each minute until released', async () => {
+    const c = await answered()
+    await vi.advanceTimersByTimeAsync(30_000)
+    const release = c.keepFresh()
+    expect(asked()).toBe(0)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(asked()).toBe(1)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(asked()).toBe(2)
+    release()
+    await vi.advanceTimersByTimeAsync(180_000)
+    expect(asked()).toBe(2)
+    c.keepFresh()
+    expect(asked()).toBe(3)
+  })
+
+  it('holds one timer for two holders and stops only when both let go', async () => {
+    const c = await answered()
+    const first = c.keepFresh()
+    const second = c.keepFresh()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(asked()).toBe(1)
+    first()
+    first()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(asked()).toBe(2)
+    second()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(asked()).toBe(2)
+  })
+
+  it('pauses while the page is hidden and asks on its return once stale', async () => {
+    const c = await answered()
+    c.keepFresh()
+    setVisibility('hidden')
+    await vi.advanceTimersByTimeAsync(300_000)
+    expect(asked()).toBe(0)
+    setVisibility('visible')
+    expect(asked()).toBe(1)
+  })
+
+  it('sends one request at a time and keeps the prices when one fails', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const c = new CryptoController()
+    vi.mocked(getCryptos).mockResolvedValueOnce(listed([{ name: 'Bitcoin' } as never]))
+    await c.fetchCryptos()
+    const slow = deferred<Listed<never>>()
+    vi.mocked(getCryptos).mockReset().mockReturnValueOnce(slow.promise)
+    c.keepFresh()
+    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(asked()).toBe(1)
+    slow.reject(new Error('Failed to load cryptos'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.list.get()).toEqual([{ name: 'Bitcoin' }])
+    // after a failure the next ask still waits its minute
+    vi.mocked(getCryptos).mockResolvedValue(listed([]))
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(asked()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(asked()).toBe(2)
   })
 })

@@ -40,13 +40,69 @@ export class cmController extends ListController<DataComment> {
   }
 }
 
+/** How old the prices may grow while a screen that weighs signals against them is shown. */
+export const PRICES_FRESH_MS = 60_000
+
 /** Coin market data; the only kind that catches its failures, writing them to the debug log. */
 export class CryptoController extends ListController<Crypto> {
+  #holders = 0
+  #timer: ReturnType<typeof setTimeout> | undefined
+  #asking = false
+  /** When the last ask for fresh prices ended, replied or not: the next waits a whole period after it. */
+  #triedAt: number | undefined
+
   constructor() {
     super(getCryptos, (error) => console.log(error))
   }
   fetchCryptos(): Promise<void> {
     return this.load()
+  }
+
+  /**
+   * Keeps the prices at most `PRICES_FRESH_MS` old while any screen holds them and the page is seen: asked at
+   * once when the last reply is older, then a period after each ask, one request at a time. Returns the release.
+   */
+  keepFresh(): () => void {
+    if (this.#holders++ === 0) document.addEventListener('visibilitychange', this.#onVisibility)
+    this.#due(this.answeredAt)
+    let held = true
+    return () => {
+      if (!held) return
+      held = false
+      if (--this.#holders > 0) return
+      document.removeEventListener('visibilitychange', this.#onVisibility)
+      clearTimeout(this.#timer)
+      this.#timer = undefined
+    }
+  }
+
+  // a page back in sight asks when the prices it shows went stale meanwhile
+  readonly #onVisibility = () => this.#due(this.answeredAt)
+
+  /** Asks now if `since` is a period ago or more (or never), else waits until it is; nothing while hidden. */
+  #due(since: number | undefined): void {
+    clearTimeout(this.#timer)
+    this.#timer = undefined
+    if (this.#holders === 0 || this.#asking || document.visibilityState === 'hidden') return
+    const wait = since === undefined ? 0 : since + PRICES_FRESH_MS - Date.now()
+    if (wait <= 0) void this.#ask()
+    else this.#timer = setTimeout(() => this.#due(this.#lastTry()), wait)
+  }
+
+  #lastTry(): number | undefined {
+    const replied = this.answeredAt ?? -Infinity
+    const tried = this.#triedAt ?? -Infinity
+    const last = Math.max(replied, tried)
+    return last === -Infinity ? undefined : last
+  }
+
+  async #ask(): Promise<void> {
+    this.#asking = true
+    // a failure keeps the prices shown
+    await this.refresh()
+    this.#asking = false
+    this.#triedAt = Date.now()
+    this.#due(this.#lastTry())
   }
 }
 

@@ -75,6 +75,7 @@ describe('records keep their fields in order and drop the required-only keys', (
       pick(
         coin,
         'name',
+        'symbol',
         'current_price',
         'high_24h',
         'low_24h',

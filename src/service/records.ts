@@ -113,8 +113,10 @@ export const Crypto = z.readonly(
       market_cap: z.number(),
       total_volume: z.number(),
     }),
-    z.transform(({ name, current_price, high_24h, low_24h, price_change_24h, market_cap, total_volume }) => ({
+    // the symbol stays: a signal's short name finds its coin by it
+    z.transform(({ name, symbol, current_price, high_24h, low_24h, price_change_24h, market_cap, total_volume }) => ({
       name,
+      symbol,
       current_price,
       high_24h,
       low_24h,

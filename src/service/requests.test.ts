@@ -297,6 +297,7 @@ describe('list replies', () => {
     expect((await getCryptos()).items).toEqual([
       {
         name: 'Bitcoin',
+        symbol: 'btc',
         current_price: 64000,
         high_24h: 64500.5,
         low_24h: 63000,

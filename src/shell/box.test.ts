@@ -7,13 +7,16 @@ describe('device store', () => {
     first.write('isloggin', true)
     first.write('daysub', 5)
     first.write('name', 'سارا')
+    first.write('pins', ['12', '7'])
     localStorage.setItem('other-app', 'x')
     const again = new Box()
     expect(again.read('isloggin')).toBe(true)
     expect(again.read('daysub')).toBe(5)
     expect(again.read('name')).toBe('سارا')
+    expect(again.read('pins')).toEqual(['12', '7'])
     again.erase()
     expect(new Box().read('name')).toBeUndefined()
+    expect(new Box().read('pins')).toBeUndefined()
     expect(localStorage.getItem('other-app')).toBe('x')
   })
 
@@ -23,6 +26,7 @@ describe('device store', () => {
     ['a fraction where a whole number belongs', 'daysub', '2.5'],
     ['the text "true" where a boolean belongs', 'isloggin', '"true"'],
     ['a number where a text belongs', 'phone', '9120000000'],
+    ['a list holding a number where ids belong', 'pins', '["12",13]'],
   ] as const)('reads %s as absent', (_case, key, raw) => {
     localStorage.setItem('sv:' + key, raw)
     expect(new Box().read(key)).toBeUndefined()

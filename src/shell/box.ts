@@ -6,17 +6,20 @@ export interface BoxKeys {
   name: string
   phone: string
   daysub: number
+  /** Ids of the signals the user pinned. */
+  pins: readonly string[]
 }
 export type BoxKey = keyof BoxKeys
 
 const PREFIX = 'sv:'
-const KEYS: readonly BoxKey[] = ['isloggin', 'name', 'phone', 'daysub']
+const KEYS: readonly BoxKey[] = ['isloggin', 'name', 'phone', 'daysub', 'pins']
 
 const isType: { [K in BoxKey]: (v: unknown) => v is BoxKeys[K] } = {
   isloggin: (v): v is boolean => typeof v === 'boolean',
   name: (v): v is string => typeof v === 'string',
   phone: (v): v is string => typeof v === 'string',
   daysub: (v): v is number => typeof v === 'number' && Number.isInteger(v),
+  pins: (v): v is readonly string[] => Array.isArray(v) && v.every((id) => typeof id === 'string'),
 }
 
 function storage(): Storage | undefined {

@@ -1,24 +1,39 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
 import useEmblaCarousel from 'embla-carousel-react'
-import { DataController_Signals } from '../service/controllers'
+import { CryptoController, DataController_Signals } from '../service/controllers'
 import { AppBar } from '../shell/AppBar'
 import { useEntry } from '../shell/entryContext'
 import { RefreshButton, useRefresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
 import { RTL_ROW, stepTo } from '../shell/roving'
+import { PINS_TAB } from '../shell/subscribers'
 import { SignalSPotview } from './SignalSPotview'
 import styles from './SPOT.module.css'
 
 const TABS = ['سیگنال', 'پین', 'هولد'] as const
 const SOON = 'در حال برنامه نویسی توسط تیم ویلتار'
 
-/** The spot screen: the full signals in its first tab, opened at the signal whose id is its argument. */
+/**
+ * The spot screen: the full signals in its first tab, opened at the signal whose id is its first argument, and
+ * the pinned ones in the second, where it opens when its second argument is `PINS_TAB`.
+ */
 function Spot() {
   const signals = useController(() => new DataController_Signals())
-  const at = useEntry().args[0]
-  const refresh = useRefresh(() => signals.refresh())
-  const [selected, setSelected] = useState(0)
-  const [viewport, carousel] = useEmblaCarousel({ direction: 'rtl', loop: false, skipSnaps: false })
+  const coins = useController(() => new CryptoController())
+  const [at, opensOn] = useEntry().args
+  const refresh = useRefresh(async () => {
+    const done = await Promise.all([signals.refresh(), coins.refresh()])
+    return done.every(Boolean)
+  })
+  useEffect(() => coins.keepFresh(), [coins])
+  const [first] = useState(() => (opensOn === PINS_TAB ? 1 : 0))
+  const [selected, setSelected] = useState(first)
+  const [viewport, carousel] = useEmblaCarousel({
+    direction: 'rtl',
+    loop: false,
+    skipSnaps: false,
+    startIndex: first,
+  })
   useEffect(() => {
     if (!carousel) return
     const follow = () => setSelected(carousel.selectedScrollSnap())
@@ -80,7 +95,9 @@ function Spot() {
               tabIndex={index === 0 ? undefined : 0}
             >
               {index === 0 ? (
-                <SignalSPotview at={at} refresh={refresh} />
+                <SignalSPotview at={at || undefined} refresh={refresh} />
+              ) : index === 1 ? (
+                <SignalSPotview pinned refresh={refresh} />
               ) : (
                 <p className={styles.soon}>{SOON}</p>
               )}

@@ -2,6 +2,7 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -17,22 +18,36 @@ import type { Refresh } from '../shell/refresh'
 import { preloadSpot, subscriptionGate } from './gate'
 import styles from './SignalCards.module.css'
 
-/** Every signal as a compact card, in the service's order; laid out in the page, which scrolls as a whole. */
+/**
+ * Every signal as a compact card, in the service's order, or only those of the `type` named by `only`; laid out in
+ * the page, which scrolls as a whole.
+ */
 export function SignalCardList({
   source,
   firstScreen = BLOCK,
   refresh,
+  only,
 }: {
   source: DataController_Signals
   /** how many cards the list's place on its page leaves in the first screen: drawn in full at once */
   firstScreen?: number
   refresh?: Refresh
+  only?: string
 }) {
   return (
     <ListBody source={source} refresh={refresh}>
-      {(signals) => <Cards signals={signals} firstScreen={firstScreen} />}
+      {(signals) => <Kind signals={signals} only={only} firstScreen={firstScreen} />}
     </ListBody>
   )
+}
+
+/** The cards of one kind; the list kept whole while the choice stays, so its pages are not drawn again. */
+function Kind({ signals, only, firstScreen }: { signals: readonly DataSignal[]; only?: string; firstScreen: number }) {
+  const shown = useMemo(
+    () => (only === undefined ? signals : signals.filter((signal) => signal.type === only)),
+    [signals, only],
+  )
+  return <Cards signals={shown} firstScreen={firstScreen} />
 }
 
 /**

@@ -1,30 +1,58 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { ChartCandlestick, Gauge } from '../shell/icons'
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { Bookmark, ChartCandlestick, Gauge } from '../shell/icons'
 import { solarHijriText } from '../lib/jalali'
-import { DataController_Signals } from '../service/controllers'
+import { fixed2 } from '../lib/numbers'
+import { pricesBySymbol, standingOf } from '../lib/standing'
+import { CryptoController, DataController_Signals } from '../service/controllers'
+import { togglePin, usePins } from '../service/pins'
 import type { DataSignal } from '../service/records'
 import { ListBody } from '../shell/ListBody'
 import { nav } from '../shell/navigator'
+import { useObservable } from '../shell/observable'
 import { PullToRefresh, type Refresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
+import { ChangeText, PastStop } from '../shell/standing'
 import { SignalThumb } from './SignalCards'
 import { targetRows } from './targets'
 import styles from './SignalSPotview.module.css'
 
 /**
- * Every signal in full: risk, entry, stop, date, short name and its targets. Opened with a signal's id it stands
- * scrolled to that signal's card; an unknown id opens at the top.
+ * Every signal in full: risk, entry, stop, date, short name, its targets and where it stands against its coin's
+ * price. Opened with a signal's id it stands scrolled to that signal's card; an unknown id opens at the top. With
+ * `pinned` it shows only the pinned signals.
  */
-export function SignalSPotview({ at, refresh }: { at?: string; refresh?: Refresh }) {
+export function SignalSPotview({ at, refresh, pinned }: { at?: string; refresh?: Refresh; pinned?: boolean }) {
   const signals = useController(() => new DataController_Signals())
+  const coins = useController(() => new CryptoController())
+  const list = useObservable(coins.list)
+  const prices = useMemo(() => pricesBySymbol(list), [list])
+  const pins = usePins()
   return (
     <div className={styles.view}>
       {refresh && <PullToRefresh refresh={refresh} />}
       <ListBody source={signals} indicator={<CircularProgress />} refresh={refresh}>
-        {(list) => <DetailList signals={list} at={at} />}
+        {(list) =>
+          pinned ? (
+            <PinnedList signals={list} pins={pins} prices={prices} />
+          ) : (
+            <DetailList signals={list} at={at} prices={prices} pins={pins} />
+          )
+        }
       </ListBody>
     </div>
   )
+}
+
+interface Weighed {
+  prices: ReadonlyMap<string, number>
+  pins: readonly string[]
+}
+
+/** The pinned signals in the list's order; a pin whose signal left the list is passed over. */
+function PinnedList({ signals, pins, prices }: Weighed & { signals: readonly DataSignal[] }) {
+  const shown = useMemo(() => signals.filter((signal) => pins.includes(signal.id)), [signals, pins])
+  if (shown.length === 0) return <p className={styles.none}>سیگنالی سنجاق نشده است</p>
+  return <DetailList signals={shown} at={undefined} prices={prices} pins={pins} />
 }
 
 /** Cards drawn on each side of those on screen, and the steps the drawn range moves by. */
@@ -58,7 +86,12 @@ function keepCard(ul: HTMLElement, held: { index: number; top: number }): void {
  * cards have on average (never less than a card's least height, which is all of them at the usual text size).
  * A long list costs what a screenful costs; as cards come and go, the card at the top of the screen stays put.
  */
-function DetailList({ signals, at }: { signals: readonly DataSignal[]; at: string | undefined }) {
+function DetailList({
+  signals,
+  at,
+  prices,
+  pins,
+}: Weighed & { signals: readonly DataSignal[]; at: string | undefined }) {
   const list = useRef<HTMLUListElement>(null)
   // the place to open at is fixed when the view is made; a list refreshed later keeps the reader's place
   const [start] = useState(() => Math.max(0, at === undefined ? 0 : signals.findIndex((s) => s.id === at)))
@@ -157,7 +190,7 @@ function DetailList({ signals, at }: { signals: readonly DataSignal[]; at: strin
         aria-posinset={index + 1}
         aria-setsize={total}
       >
-        <DetailCard signal={signals[index]!} />
+        <DetailCard signal={signals[index]!} prices={prices} pinned={pins.includes(signals[index]!.id)} />
       </li>,
     )
   }
@@ -176,7 +209,16 @@ function DetailList({ signals, at }: { signals: readonly DataSignal[]; at: strin
   )
 }
 
-function DetailCard({ signal }: { signal: DataSignal }) {
+function DetailCard({
+  signal,
+  prices,
+  pinned,
+}: {
+  signal: DataSignal
+  prices: ReadonlyMap<string, number>
+  pinned: boolean
+}) {
+  const standing = standingOf(signal, prices)
   return (
     <article className={styles.card} aria-label={signal.title}>
       <div className={styles.heading}>
@@ -200,9 +242,35 @@ function DetailCard({ signal }: { signal: DataSignal }) {
             <bdi>{signal.stop}</bdi>
           </span>
         </div>
+        {/* every card keeps the row's room, so all of them stay as tall as the windowing counts */}
+        <p className={styles.standing}>
+          {standing && (
+            <>
+              <span>
+                {'قیمت لحظه ای '}
+                <bdi>{fixed2(standing.price)}</bdi>
+                {' دلار'}
+              </span>
+              <span>
+                <ChangeText change={standing.change} />
+                {' نسبت به ورود'}
+              </span>
+              {standing.pastStop && <PastStop />}
+            </>
+          )}
+        </p>
         <div className={styles.bottom}>
           <bdi className={styles.date}>{solarHijriText(signal.at)}</bdi>
           <bdi className={styles.abbr}>{signal.abbr}</bdi>
+          <button
+            type="button"
+            className={styles.pin}
+            aria-label="سنجاق"
+            aria-pressed={pinned}
+            onClick={() => togglePin(signal.id)}
+          >
+            <Bookmark size={22} color="#fff" fill={pinned ? '#fff' : 'none'} aria-hidden />
+          </button>
           <button
             type="button"
             className={styles.targets}

@@ -9,6 +9,7 @@ import {
 import { nav } from '../shell/navigator'
 import type { Routes } from '../shell/navigator'
 import { Spinner } from '../shell/Spinner'
+import type { SubscriberPage } from '../shell/subscribers'
 import styles from './gate.module.css'
 
 /** Fetches the spot screen, kept out of the first load, ahead of the press that may open it. */
@@ -23,18 +24,28 @@ export function preloadSpot(): void {
  * a refusal would tell a paying user something false.
  */
 export function subscriptionGate(args: Routes['SPOT'] = []): void {
+  gateTo({ name: 'SPOT', args })
+}
+
+/** The gate in front of any screen kept for subscribers. */
+export function gateTo(page: SubscriberPage): void {
   if (mayOpenSpot()) {
-    nav.pushFade('SPOT', args)
+    open(page)
     return
   }
   // a check left by a user who has signed out since does not hold up the next one
-  if (!checking || !stillSignedIn(checking)) void check(args)
+  if (!checking || !stillSignedIn(checking)) void check(page)
+}
+
+function open(page: SubscriberPage): void {
+  if (page.name === 'SPOT') nav.pushFade('SPOT', page.args)
+  else nav.pushFade(page.name)
 }
 
 /** Whose check is under way. */
 let checking: SignInMark | null = null
 
-async function check(args: Routes['SPOT']): Promise<void> {
+async function check(page: SubscriberPage): Promise<void> {
   const mark = markSignIn()
   checking = mark
   const progress = nav.showDialog(Checking, { dismissible: false, label: 'بررسی اشتراک' })
@@ -59,7 +70,7 @@ async function check(args: Routes['SPOT']): Promise<void> {
   }
   if (!waiting) return
   progress.close()
-  if (outcome === 'pass') nav.pushFade('SPOT', args)
+  if (outcome === 'pass') open(page)
   else if (outcome === 'none') Alertsubscription()
   else {
     const failed = nav.showDialog(
@@ -67,7 +78,7 @@ async function check(args: Routes['SPOT']): Promise<void> {
         <CheckFailed
           onRetry={() => {
             failed.close()
-            subscriptionGate(args)
+            gateTo(page)
           }}
         />
       ),

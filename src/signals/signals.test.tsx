@@ -381,7 +381,8 @@ describe('list states', () => {
     open(SVWatchListScreen)
     expect(await screen.findByText('موردی برای نمایش وجود ندارد')).toBeInTheDocument()
     act(() => nav.pushFade(SPOT))
-    expect(screen.getAllByText('موردی برای نمایش وجود ندارد')).toHaveLength(2)
+    // the spot view's signals and its pins
+    expect(screen.getAllByText('موردی برای نمایش وجود ندارد')).toHaveLength(3)
   })
 
   it('a coin-markets 500 is logged and the strip shows its failed line; a retry fills it', async () => {
@@ -593,10 +594,13 @@ describe('spot screen', () => {
     expect(drawn.length).toBeLessThan(10)
   })
 
-  it('the other tabs show the placeholder; a tab tap selects it', async () => {
+  it('the pin tab tells when nothing is pinned, the hold tab shows the placeholder; a tab tap selects it', async () => {
     const user = open(SPOT)
     const page = topPage()
-    expect(within(page).getAllByText('در حال برنامه نویسی توسط تیم ویلتار')).toHaveLength(2)
+    const [, pins, hold] = page.querySelectorAll<HTMLElement>('[role=tabpanel]')
+    expect(await within(pins!).findByText('سیگنالی سنجاق نشده است')).toBeInTheDocument()
+    expect(hold).toHaveTextContent('در حال برنامه نویسی توسط تیم ویلتار')
+    expect(within(page).getAllByText('در حال برنامه نویسی توسط تیم ویلتار')).toHaveLength(1)
     await user.click(within(page).getByRole('tab', { name: 'پین' }))
     expect(within(page).getByRole('tab', { name: 'پین' })).toHaveAttribute('aria-selected', 'true')
     expect(within(page).getByRole('tab', { name: 'سیگنال' })).toHaveAttribute('aria-selected', 'false')
