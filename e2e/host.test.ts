@@ -155,6 +155,15 @@ test.beforeEach(() => host!.deploy(FIRST_BUILD))
 
 const NO_CACHE = 'no-cache'
 const YEAR = 'public, max-age=31536000, immutable'
+/** What every reply carries beside its policy and its cache. */
+const SECURITY = {
+  nosniff: 'nosniff',
+  referrer: 'no-referrer',
+  hsts: 'max-age=31536000',
+  opener: 'same-origin',
+  // the app's own needs are not among them: notifications, background sync, fullscreen
+  permissions: expect.not.stringMatching(/notifications|periodic|fullscreen/),
+}
 
 test('every reply carries the page’s own policy, and each kind of file its cache and packing', async () => {
   const index = readFileSync(join(FIRST_BUILD, 'index.html'), 'utf8')
@@ -198,8 +207,12 @@ test('every reply carries the page’s own policy, and each kind of file its cac
       policy: reply.headers['content-security-policy'],
       nosniff: reply.headers['x-content-type-options'],
       referrer: reply.headers['referrer-policy'],
+      hsts: reply.headers['strict-transport-security'],
+      opener: reply.headers['cross-origin-opener-policy'],
+      permissions: reply.headers['permissions-policy'],
     }
-    expect(seen, path).toEqual({ status, cache, policy, nosniff: 'nosniff', referrer: 'no-referrer' })
+    expect(seen, path).toEqual({ status, cache, policy, ...SECURITY })
+    expect(seen.permissions, path).toMatch(/^([a-z-]+=\(\)(, |$))+$/)
     if (type) expect(reply.headers['content-type'], path).toMatch(type)
     if (gzip !== undefined) expect(reply.headers['content-encoding'] === 'gzip', path).toBe(gzip)
     if (type?.source.includes('html')) expect(reply.body, path).toBe(index)
@@ -219,7 +232,8 @@ test.describe('in the browser', () => {
   }) => {
     const refused: string[] = []
     page.on('console', (message) => {
-      if (/Content Security Policy|Refused to/i.test(message.text())) refused.push(message.text())
+      if (/Content Security Policy|Permissions-Policy|Refused to/i.test(message.text()))
+        refused.push(message.text())
     })
     await withStore(page, signedIn)
     const first = await page.goto(`${HOST}/spot/12`)
@@ -235,6 +249,25 @@ test.describe('in the browser', () => {
     await expect(plans(page)).toBeVisible()
     await expect(page.getByRole('article').first()).toBeVisible()
     expect(refused).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  test('the payment window opened at the tap still reaches the gateway’s page across the opener policy', async ({
+    page,
+    errors,
+  }) => {
+    await withStore(page, signedIn)
+    await page.goto(HOST)
+    await tab(page, 'منو').click()
+    await page.getByRole('button', { name: 'عضویت ویژه' }).click()
+    const popup = page.waitForEvent('popup')
+    await page.getByRole('button', { name: 'پرداخت و سفارش اشتراک یک ماهه' }).click()
+    const win = await popup
+    await win.waitForURL(/\/payment\/sandbox\/A\d+$/)
+    await expect(win.getByRole('button', { name: 'انصراف' })).toBeVisible()
+    // the app stays where it was, in its own tab
+    expect(new URL(page.url()).origin).toBe(HOST)
+    await expect(plans(page)).toBeVisible()
     expect(errors).toEqual([])
   })
 

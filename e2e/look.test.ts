@@ -334,6 +334,13 @@ test.describe('small screens', () => {
       all.map((row) => [...row.children].map((cell) => Math.round(cell.getBoundingClientRect().top))),
     )
     expect(tops.every(([label, value]) => label === value)).toBe(true)
+    // the price keeps its number on one line, its unit beside or under it
+    const price = page.getByRole('article').first().locator('dd bdi').first()
+    await expect(price).toHaveText('1,500,000')
+    const lines = await price.evaluate(
+      (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+    )
+    expect(Math.round(lines)).toBe(1)
     expect(errors).toEqual([])
   })
 })

@@ -63,9 +63,12 @@ it('coins mix whole and fractional numbers and include a fall', () => {
   expect(seedCoins.some((c) => c.price_change_24h < 0 && c.price_change_percentage_24h < 0)).toBe(true)
 })
 
-it('the demo subscription runs relative to the given clock, newest first', () => {
-  const now = new Date(2024, 5, 10, 14, 5, 0)
-  const [current, old] = subscriptionsAt(now)[DEMO_PHONE]!
-  expect(current).toMatchObject({ duration: '90', expire: '2024-08-09 23:59:59', at: '2024-05-11 10:15:00' })
+it.each([
+  // 14:05 in Tehran, and 00:30 of the next day there while it is still the 10th by UTC
+  ['2024-06-10T10:35:00Z', '2024-08-09 23:59:59', '2024-05-11 10:15:00'],
+  ['2024-06-10T21:00:00Z', '2024-08-10 23:59:59', '2024-05-12 10:15:00'],
+])('the demo subscription runs from the Tehran day of %s, newest first', (instant, expire, at) => {
+  const [current, old] = subscriptionsAt(new Date(instant))[DEMO_PHONE]!
+  expect(current).toMatchObject({ duration: '90', expire, at })
   expect(old!.expire < '2024-06-10').toBe(true)
 })

@@ -1,4 +1,4 @@
-import { formatLocalDay, localDayFrom } from './time.ts'
+import { tehranDayFrom } from './time.ts'
 
 export interface Signal {
   id: string
@@ -283,15 +283,15 @@ export function subscriptionsAt(now: Date): Record<string, Subscription[]> {
         id: '2',
         phone: DEMO_PHONE,
         duration: '90',
-        expire: formatLocalDay(localDayFrom(now, 60), '23:59:59'),
-        at: formatLocalDay(localDayFrom(now, -30), '10:15:00'),
+        expire: tehranDayFrom(now, 60, '23:59:59'),
+        at: tehranDayFrom(now, -30, '10:15:00'),
       },
       {
         id: '1',
         phone: DEMO_PHONE,
         duration: '30',
-        expire: formatLocalDay(localDayFrom(now, -40), '18:00:00'),
-        at: formatLocalDay(localDayFrom(now, -70), '18:00:00'),
+        expire: tehranDayFrom(now, -40, '18:00:00'),
+        at: tehranDayFrom(now, -70, '18:00:00'),
       },
     ],
   }

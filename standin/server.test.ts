@@ -180,19 +180,54 @@ describe('subscriptions and clock', () => {
     )
   })
 
-  it('serves local time, a fixed time while set, and the real one again after null', async () => {
+  it('serves the time, a fixed time while set, and the real one again after null', async () => {
     const time = async () =>
       ((await (await get('/index.php/Api/time')).json()) as { server_time: string }).server_time
-    const before = new Date()
-    before.setMilliseconds(0)
-    const real = await time()
-    expect(real).toMatch(DATE_TIME)
-    expect(new Date(real.replace(' ', 'T')).getTime()).toBeGreaterThanOrEqual(before.getTime())
+    expect(await time()).toMatch(DATE_TIME)
     await control('clock', { time: '2024-06-10 14:05:00' })
     expect(await time()).toBe('2024-06-10 14:05:00')
     await control('clock', { time: null })
     expect(await time()).not.toBe('2024-06-10 14:05:00')
     expect(await time()).toMatch(DATE_TIME)
+  })
+})
+
+describe('Tehran time, whatever zone the process runs in', () => {
+  const at = async (instant: string, step: () => Promise<unknown>) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date(instant))
+      return await step()
+    } finally {
+      vi.useRealTimers()
+    }
+  }
+  const instants = [
+    ['2024-01-01T20:30:00Z', '2024-01-02 00:00:00'],
+    ['2024-06-10T10:35:00Z', '2024-06-10 14:05:00'],
+  ]
+
+  it.each(instants)('the server clock at %s reads %s', async (instant, shown) => {
+    const reply = (await at(instant, () => get('/index.php/Api/time'))) as Response
+    expect(await reply.json()).toEqual({ server_time: shown })
+  })
+
+  it.each(instants)('a code sent at %s is listed under %s', async (instant, shown) => {
+    await at(instant, () => post('/index.php/Sendsms/sms/012345/09121234567'))
+    expect(await control('outbox', undefined, 'GET')).toEqual([
+      { code: '012345', phone: '09121234567', at: shown },
+    ])
+    expect(await (await get('/dev/outbox')).text()).toContain(shown)
+  })
+
+  it.each(instants)('a comment sent at %s waits for approval dated %s', async (instant, shown) => {
+    await at(instant, () =>
+      post('/index.php/Sendcomment', [
+        ['name', 'سارا'],
+        ['comment', 'سلام'],
+      ]),
+    )
+    expect(await (await get('/dev/comments')).text()).toContain(shown)
   })
 })
 
@@ -212,23 +247,6 @@ describe('sign-in SMS', () => {
     expect(page).toContain('012345')
     expect(page).toContain('&lt;i&gt;x&lt;/i&gt;')
     expect(page).not.toContain('<i>x')
-  })
-
-  it.each([
-    ['2024-01-01T20:30:00Z', '2024-01-02 00:00:00'],
-    ['2024-06-10T10:35:00Z', '2024-06-10 14:05:00'],
-  ])('lists a code sent at %s under the Tehran time %s', async (instant, shown) => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    try {
-      vi.setSystemTime(new Date(instant))
-      await post('/index.php/Sendsms/sms/012345/09121234567')
-    } finally {
-      vi.useRealTimers()
-    }
-    expect(await control('outbox', undefined, 'GET')).toEqual([
-      { code: '012345', phone: '09121234567', at: shown },
-    ])
-    expect(await (await get('/dev/outbox')).text()).toContain(shown)
   })
 
   it('registers a phone with a 200 text reply', async () => {

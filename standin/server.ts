@@ -13,7 +13,7 @@ import {
 } from './pages.ts'
 import { coinSvg, newsSvg } from './pictures.ts'
 import { makeSignals, seedFor, signalsFor, type Comment, type Subscription } from './seed.ts'
-import { formatLocal, formatTehran } from './time.ts'
+import { formatTehran } from './time.ts'
 
 export interface StandinOptions {
   /** 0 (the default) = any free port */
@@ -226,7 +226,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   let state = makeState(publicUrl)
   const timers = new Set<NodeJS.Timeout>()
 
-  const now = () => state.clock ?? formatLocal(new Date())
+  const now = () => state.clock ?? formatTehran(new Date())
   const newId = () => String(state.nextId++)
 
   const routes: [string, RegExp, Handler][] = [
@@ -263,7 +263,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       (_ctx, [rawCode, rawPhone]) => {
         const code = decodeSegment(rawCode!)
         const phone = decodeSegment(rawPhone!)
-        state.outbox.unshift({ code, phone, at: state.clock ?? formatTehran(new Date()) })
+        state.outbox.unshift({ code, phone, at: now() })
         log(`SMS to ${phone}: ${code}`)
         return text('{"status":"sent"}')
       },

@@ -1,22 +1,5 @@
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** "yyyy-MM-dd HH:mm:ss" in the process's local time. */
-export function formatLocal(d: Date): string {
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  )
-}
-
-/** Midnight of the local day `days` away from `from`. */
-export function localDayFrom(from: Date, days: number): Date {
-  return new Date(from.getFullYear(), from.getMonth(), from.getDate() + days)
-}
-
-export function formatLocalDay(d: Date, time: string): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`
-}
-
 const tehran = new Intl.DateTimeFormat('en-CA', {
   timeZone: 'Asia/Tehran',
   year: 'numeric',
@@ -28,8 +11,21 @@ const tehran = new Intl.DateTimeFormat('en-CA', {
   hourCycle: 'h23',
 })
 
-/** "yyyy-MM-dd HH:mm:ss" on a clock in Tehran, where the people signing in are, whatever zone the process runs in. */
+const tehranParts = (d: Date) =>
+  Object.fromEntries(tehran.formatToParts(d).map((p) => [p.type, p.value])) as Record<string, string>
+
+/**
+ * "yyyy-MM-dd HH:mm:ss" on a clock in Tehran, where the service and the people using it are, whatever
+ * zone the process runs in.
+ */
 export function formatTehran(d: Date): string {
-  const part = Object.fromEntries(tehran.formatToParts(d).map((p) => [p.type, p.value]))
+  const part = tehranParts(d)
   return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`
+}
+
+/** "yyyy-MM-dd `time`" of the Tehran day `days` away from the one `from` falls on. */
+export function tehranDayFrom(from: Date, days: number, time: string): string {
+  const part = tehranParts(from)
+  const day = new Date(Date.UTC(Number(part.year), Number(part.month) - 1, Number(part.day) + days))
+  return `${day.getUTCFullYear()}-${two(day.getUTCMonth() + 1)}-${two(day.getUTCDate())} ${time}`
 }
