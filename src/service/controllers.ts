@@ -55,11 +55,11 @@ export class Getsubscription extends ListController<DataMod> {
 /** The user's subscriptions, for the phone stored at the moment of the call; with none stored there is nothing to ask. */
 export class USER_Subscription extends ListController<Data_sub> {
   constructor() {
-    super(() => {
+    super((signal) => {
       const phone = box.read('phone')
       return phone === undefined
         ? Promise.resolve({ items: [], fromCache: false })
-        : getUserSubscriptions(phone)
+        : getUserSubscriptions(phone, signal)
     })
   }
   fetch_sub(): Promise<void> {

@@ -1,3 +1,4 @@
+import { withPatience } from './patience'
 import { getSignalCount } from './requests'
 import { countofsignal } from '../shell/globals'
 
@@ -13,10 +14,13 @@ export async function countSignal(): Promise<void> {
   }
 }
 
-/** The count asked again for a refresh: only a good answer replaces the one shown. Resolves with whether it came. */
+/**
+ * The count asked again for a refresh: only a good answer replaces the one shown. Resolves with whether it
+ * came; no reply within the patience of a refresh counts as none.
+ */
 export async function refreshCount(): Promise<boolean> {
   try {
-    const { status, text } = await getSignalCount()
+    const { status, text } = await withPatience(getSignalCount)
     if (status === 200) {
       console.log(text)
       countofsignal.set(text)
