@@ -53,7 +53,11 @@ export function getSignalCount(signal?: AbortSignal): Promise<Reply> {
 }
 
 export function getSignals(signal?: AbortSignal): Promise<Listed<DataSignal>> {
-  return readList(getText(service(EARLY_SERVICE_PATHS[1]), signal), (c) => c.readSignals, 'Failed to load data')
+  return readList(
+    getText(service(EARLY_SERVICE_PATHS[1]), signal),
+    (c) => c.readSignals,
+    'Failed to load data',
+  )
 }
 
 export function getNews(signal?: AbortSignal): Promise<Listed<DataModel>> {
@@ -61,7 +65,11 @@ export function getNews(signal?: AbortSignal): Promise<Listed<DataModel>> {
 }
 
 export function getComments(signal?: AbortSignal): Promise<Listed<DataComment>> {
-  return readList(getText(service('/index.php/Comments'), signal), (c) => c.readComments, 'Failed to load data')
+  return readList(
+    getText(service('/index.php/Comments'), signal),
+    (c) => c.readComments,
+    'Failed to load data',
+  )
 }
 
 export async function sendComment(name: string, comment: string): Promise<void> {
@@ -73,7 +81,11 @@ export async function sendComment(name: string, comment: string): Promise<void> 
 }
 
 export function getPlans(signal?: AbortSignal): Promise<Listed<DataMod>> {
-  return readList(getText(service('/index.php/Getservice'), signal), (c) => c.readPlans, 'Failed to load data')
+  return readList(
+    getText(service('/index.php/Getservice'), signal),
+    (c) => c.readPlans,
+    'Failed to load data',
+  )
 }
 
 export function getUserSubscriptions(phone: string, signal?: AbortSignal): Promise<Listed<Data_sub>> {
@@ -128,5 +140,9 @@ export async function startPayment(fields: PaymentFields): Promise<string> {
 }
 
 export function getCryptos(signal?: AbortSignal): Promise<Listed<Crypto>> {
-  return readList(getText(markets(EARLY_MARKETS_PATHS[0]), signal), (c) => c.readCryptos, 'Failed to load cryptos')
+  return readList(
+    getText(markets(EARLY_MARKETS_PATHS[0]), signal),
+    (c) => c.readCryptos,
+    'Failed to load cryptos',
+  )
 }
