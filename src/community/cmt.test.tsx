@@ -64,13 +64,32 @@ describe('comments list', () => {
 })
 
 describe('comment field', () => {
-  it('refuses the 501st character and counts what is typed', async () => {
+  it.each([
+    ['letters', 'د', 'ی'],
+    ['emoji, one character of two UTF-16 units each', '😀', '👍'],
+  ])('counts %s and refuses the 501st character', async (_case, many, last) => {
     const user = userEvent.setup()
     openComments()
     await user.click(field())
-    await user.paste('د'.repeat(499))
-    await user.type(field(), 'یب')
-    expect(field().value).toBe('د'.repeat(499) + 'ی')
+    await user.paste(many.repeat(499))
+    expect(screen.getByText('499/500')).toBeInTheDocument()
+    await user.type(field(), last + 'ب')
+    expect(field().value).toBe(many.repeat(499) + last)
+    expect(screen.getByText('500/500')).toBeInTheDocument()
+  })
+
+  it('cuts a paste at the limit and keeps the text after the caret', async () => {
+    const user = userEvent.setup()
+    openComments()
+    await user.click(field())
+    await user.paste('😀'.repeat(496) + 'پایان')
+    expect(field().value).toBe('😀'.repeat(496) + 'پایا')
+    await user.clear(field())
+    await user.paste('😀'.repeat(496) + 'پا')
+    field().setSelectionRange(2, 2)
+    await user.paste('ابجد')
+    expect(field().value).toBe('😀' + 'اب' + '😀'.repeat(495) + 'پا')
+    expect(field().selectionStart).toBe(4)
     expect(screen.getByText('500/500')).toBeInTheDocument()
   })
 

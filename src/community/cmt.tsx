@@ -15,8 +15,31 @@ import type { DataComment } from '../service/records'
 import { solarHijriText } from '../lib/jalali'
 import styles from './cmt.module.css'
 
+/** In characters (code points): an emoji is one, though it takes two UTF-16 units. */
 const MAX_LENGTH = 500
 const MAX_ROWS = 9
+
+const lengthOf = (text: string): number => {
+  let length = 0
+  for (const _ of text) length++
+  return length
+}
+
+/**
+ * The typed text within the limit, as the field's own length limit would leave it: what goes past it is cut
+ * from what was just put in, before the caret. Returns the text and where the caret then stands.
+ */
+function withinLimit(text: string, caret: number): [text: string, caret: number] {
+  const over = lengthOf(text) - MAX_LENGTH
+  if (over <= 0) return [text, caret]
+  const before = [...text.slice(0, caret)]
+  if (before.length < over) {
+    const kept = [...text].slice(0, MAX_LENGTH).join('')
+    return [kept, kept.length]
+  }
+  const head = before.slice(0, before.length - over).join('')
+  return [head + text.slice(caret), head.length]
+}
 
 function Progress() {
   return (
@@ -144,12 +167,17 @@ function Cmt() {
             ref={field}
             className={styles.input}
             rows={rows}
-            maxLength={MAX_LENGTH}
             value={comment}
             aria-invalid={message !== '' || undefined}
             aria-describedby={`${id}-message ${id}-counter`}
             onChange={(event) => {
-              setComment(event.currentTarget.value.slice(0, MAX_LENGTH))
+              const input = event.currentTarget
+              const [text, caret] = withinLimit(input.value, input.selectionEnd)
+              if (text !== input.value) {
+                input.value = text
+                input.setSelectionRange(caret, caret)
+              }
+              setComment(text)
               // the warning has been heeded once the user writes
               setMessage('')
             }}
@@ -160,7 +188,7 @@ function Cmt() {
             {message}
           </span>
           <bdi id={`${id}-counter`} className={styles.counter}>
-            {comment.length}/{MAX_LENGTH}
+            {lengthOf(comment)}/{MAX_LENGTH}
           </bdi>
         </div>
         <button type="submit" className={styles.send} disabled={posting} aria-busy={posting}>
