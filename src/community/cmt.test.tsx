@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
+import { options } from 'preact'
 import { withStandin } from '../test/standin'
 import { nav } from '../shell/navigator'
 import { cmt } from './cmt'
@@ -91,6 +92,34 @@ describe('comment field', () => {
     expect(field().value).toBe('😀' + 'اب' + '😀'.repeat(495) + 'پا')
     expect(field().selectionStart).toBe(4)
     expect(screen.getByText('500/500')).toBeInTheDocument()
+  })
+
+  it('redraws none of the list as the user types, and draws a long list only near its view', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({
+      id: String(i + 1),
+      name: `کاربر ${i + 1}`,
+      comment: 'سلام',
+      Date: '2024-06-02',
+    }))
+    await sv.override({ path: '/index.php/Comments', body: JSON.stringify(many) })
+    const user = userEvent.setup()
+    openComments()
+    const first = (await screen.findByText('کاربر 1')).closest('li')!
+    expect(first).toHaveAttribute('aria-setsize', '5000')
+    expect(document.querySelectorAll('li[aria-posinset]').length).toBeLessThan(50)
+    let listItems = 0
+    const diffed = options.diffed?.bind(options)
+    options.diffed = (vnode) => {
+      if (vnode.type === 'li') listItems++
+      diffed?.(vnode)
+    }
+    try {
+      await user.type(field(), 'سلام')
+    } finally {
+      options.diffed = diffed
+    }
+    expect(field().value).toBe('سلام')
+    expect(listItems).toBe(0)
   })
 
   it.each([
