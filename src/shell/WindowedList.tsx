@@ -15,8 +15,8 @@ function startsOf(heights: Float64Array, gap: number): Float64Array {
 }
 
 /** The first index whose value is above `y`, in ascending `values`. */
-function firstAbove(values: Float64Array, y: number, from = 0): number {
-  let low = from
+function firstAbove(values: Float64Array, y: number): number {
+  let low = 0
   let high = values.length
   while (low < high) {
     const mid = (low + high) >>> 1
