@@ -9,7 +9,7 @@ export const TAB_BAR = 'nav[aria-label="زبانه ها"]'
 export const APP_TAB_BAR = `${APP_ROOT} ${TAB_BAR}`
 /** The element that holds the selected tab's screen: the page marked data-tab-page="shown" in it, or its first child. */
 export const TAB_BODY = 'main'
-export const TABS = { home: 'خانه', wallet: 'کیف پول', signals: 'سیگنال ها' } as const
+export const TABS = { home: 'خانه', wallet: 'کیف پول', signals: 'سیگنال ها', menu: 'منو' } as const
 /**
  * The places of the home tab's signals, in list order: a card each, or one closed page standing for as many
  * signals as its attribute says.

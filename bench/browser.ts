@@ -518,6 +518,41 @@ export async function recordCheck(
  * gate lets the stored days in without a request): milliseconds from the press of "سیگنال SPOT" to the frame after
  * the first detail card is in the page. The sheet has fetched the screen's code by then, as a person's pause gives it.
  */
+/** A signed-in page with the CPU slowed, once its tab bar shows. */
+async function slowSignedInPage(context: BrowserContext, appUrl: string): Promise<Page> {
+  const page = await context.newPage()
+  await throttle(page, false)
+  await page.goto(appUrl, { waitUntil: 'commit' })
+  await waitFor(page, 'tabBarVisible', 30_000, MISSING_TAB_BAR)
+  return page
+}
+
+/**
+ * Clicks the button that `button` (a script expression) finds, once the page has settled, and times the
+ * press to the frame after `drawn` (another) first holds; null when it does not within `limitMs`.
+ */
+async function timedPress(
+  page: Page,
+  button: string,
+  drawn: string,
+  limitMs: number,
+): Promise<number | null> {
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+  await sleep(500)
+  return page.evaluate<number | null>(`new Promise((resolve) => {
+    const button = ${button}
+    const start = performance.now()
+    const end = start + ${limitMs}
+    button.click()
+    const look = () => {
+      if (${drawn}) requestAnimationFrame(() => resolve(performance.now() - start))
+      else if (performance.now() > end) resolve(null)
+      else requestAnimationFrame(look)
+    }
+    look()
+  })`)
+}
+
 export async function spotOpen(
   browser: Browser,
   appUrl: string,
@@ -528,10 +563,7 @@ export async function spotOpen(
   const context = await newContext(browser, { watchTabBar: true }, true)
   try {
     await context.addInitScript({ content: `localStorage.setItem('sv:daysub', '5')` })
-    const page = await context.newPage()
-    await throttle(page, false)
-    await page.goto(appUrl, { waitUntil: 'commit' })
-    await waitFor(page, 'tabBarVisible', 30_000, MISSING_TAB_BAR)
+    const page = await slowSignedInPage(context, appUrl)
     const card = page.locator('[data-signal-card]').first()
     await card.waitFor({ timeout: 30_000 }).catch(() => {
       throw new NotAvailable('no signal card within 30 s')
@@ -541,23 +573,65 @@ export async function spotOpen(
     await spot.waitFor({ timeout: 10_000 }).catch(() => {
       throw new NotAvailable('no type sheet with "سیگنال SPOT"')
     })
-    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
-    await sleep(500)
-    const ms = await page.evaluate<number | null>(`new Promise((resolve) => {
-      const button = [...document.querySelectorAll('dialog[open] button')].find((b) => b.textContent.includes('SPOT'))
-      const start = performance.now()
-      const end = start + 15000
-      button.click()
-      const look = () => {
-        if (document.querySelector('[role=tabpanel] article'))
-          requestAnimationFrame(() => resolve(performance.now() - start))
-        else if (performance.now() > end) resolve(null)
-        else requestAnimationFrame(look)
-      }
-      look()
-    })`)
+    const ms = await timedPress(
+      page,
+      `[...document.querySelectorAll('dialog[open] button')].find((b) => b.textContent.includes('SPOT'))`,
+      `document.querySelector('[role=tabpanel] article')`,
+      15_000,
+    )
     if (ms === null) throw new NotAvailable('no detail card within 15 s of the press')
     return ms
+  } finally {
+    await context.close()
+    await resetStandin(standinUrl)
+  }
+}
+
+export interface CommentsResult {
+  /** from the press of the menu's "دیدگاه کاربران" to the frame after the first card is in the DOM */
+  open: number
+  /** each of ten letters typed into the comment field, to the frame after it */
+  keys: number[]
+}
+
+/** The comments screen with `count` comments, CPU slowed: opened from the menu, then ten letters typed. */
+export async function commentsOpen(
+  browser: Browser,
+  appUrl: string,
+  standinUrl: string,
+  count: number,
+): Promise<CommentsResult> {
+  await control(standinUrl, '/__control/comments', { count })
+  const context = await newContext(browser, { watchTabBar: true }, true)
+  try {
+    const page = await slowSignedInPage(context, appUrl)
+    await page.locator(`${APP_TAB_BAR} button[aria-label="${TABS.menu}"]`).click()
+    const entry = page.locator('button', { hasText: 'دیدگاه کاربران' })
+    await entry.waitFor({ timeout: 10_000 }).catch(() => {
+      throw new NotAvailable('no "دیدگاه کاربران" in the menu')
+    })
+    const open = await timedPress(
+      page,
+      `[...document.querySelectorAll('button')].find((b) => b.textContent.includes('دیدگاه کاربران'))`,
+      `[...document.querySelectorAll('li bdi')].some((b) => b.textContent.startsWith('کاربر '))`,
+      30_000,
+    )
+    if (open === null) throw new NotAvailable('no comment card within 30 s of the press')
+    await sleep(500)
+    const keys = await page.evaluate<number[]>(`(async () => {
+      const field = document.querySelector('textarea')
+      field.focus()
+      const times = []
+      for (let i = 0; i < 10; i++) {
+        const start = performance.now()
+        field.setRangeText('س', field.selectionEnd, field.selectionEnd, 'end')
+        field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: 'س' }))
+        await new Promise((next) => requestAnimationFrame(() => setTimeout(next)))
+        times.push(performance.now() - start)
+      }
+      return times
+    })()`)
+    return { open, keys }
   } finally {
     await context.close()
     await resetStandin(standinUrl)

@@ -9,6 +9,7 @@ const at = (op: Goal['op'], limit: number): Goal => ({ op, limit })
 const ofReact = (limit: number): Goal => ({ op: '<=', limit, ofReact: true })
 
 export const LIST_SIZE = 2000
+export const COMMENTS_SIZE = 5000
 export const CLS_GOAL = 0.01
 
 export const GOALS: Record<string, Goal> = {
@@ -38,6 +39,9 @@ export const GOALS: Record<string, Goal> = {
 
   '2,000 signals: first detail card after the press': at('<=', 300),
   '10,000 signals: first detail card after the press': at('<', 500),
+
+  [`${COMMENTS_SIZE.toLocaleString('en')} comments: first card after the press`]: at('<=', 500),
+  [`${COMMENTS_SIZE.toLocaleString('en')} comments: longest key press in the field`]: at('<=', 50),
 
   'signed-in start: Performance': at('>=', 99),
   'signed-in start: Accessibility (without the palette)': at('>=', 100),

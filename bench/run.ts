@@ -19,6 +19,7 @@ import { bytes } from './sections/bytes.ts'
 import { cold } from './sections/cold.ts'
 import { list } from './sections/list.ts'
 import { spot } from './sections/spot.ts'
+import { comments } from './sections/comments.ts'
 import { tabs } from './sections/tabs.ts'
 import { lighthouse } from './sections/lighthouse.ts'
 
@@ -26,7 +27,7 @@ export const BENCH_STANDIN_PORT = 8795
 export const BENCH_APP_PORT = 4190
 const TIME_LIMIT_MS = 15 * 60_000
 /** In the order they run: the starts first, on a machine not yet warmed by the rest. */
-const SECTIONS: Section[] = [bytes, cold, list, tabs, spot, lighthouse]
+const SECTIONS: Section[] = [bytes, cold, list, tabs, spot, comments, lighthouse]
 const SECTION_NAMES = SECTIONS.map((s) => s.name)
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -53,7 +54,9 @@ function parseArgs(argv: string[]) {
         )
       only = SECTION_NAMES.filter((s) => names.includes(s))
     } else if (arg === '--help' || arg === '-h') {
-      console.log('npm run bench -- [--quick] [--only=bytes,cold,list,tabs,spot,lighthouse] [--no-build]')
+      console.log(
+        'npm run bench -- [--quick] [--only=bytes,cold,list,tabs,spot,comments,lighthouse] [--no-build]',
+      )
       process.exit(0)
     } else throw new Error(`unknown option "${arg}" (try --help)`)
   }

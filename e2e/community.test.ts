@@ -140,3 +140,56 @@ test('signing in again in the same run shows the name typed at the previous sign
   await expect(page.getByText('سارا محمدی')).toBeVisible()
   expect(errors).toEqual([])
 })
+
+test('5,000 comments open at once, scroll to the last and keep their places; typing leaves the list alone', async ({
+  page,
+  errors,
+}) => {
+  await standin.comments(5000)
+  await withStore(page, signedIn)
+  await page.goto('/')
+  await tabBar(page).getByRole('button', { name: 'منو' }).click()
+  await page.getByRole('button', { name: 'دیدگاه کاربران' }).click()
+  const cards = page.locator('li[aria-setsize="5000"]')
+  await expect(page.getByText('کاربر 5000', { exact: true })).toBeVisible()
+  expect(await cards.count()).toBeLessThan(60)
+
+  /** The drawn cards, each below the one before with the gap between: none over another. */
+  const laidOut = () =>
+    cards.evaluateAll((items) =>
+      items.every((item, i) => {
+        const next = items[i + 1]
+        return !next || next.getBoundingClientRect().top >= item.getBoundingClientRect().bottom + 7.5
+      }),
+    )
+  expect(await laidOut()).toBe(true)
+
+  const scroller = cards.first().locator('xpath=../..')
+  const last = page.locator('li[aria-posinset="5000"]')
+  // measured cards change the height still to come: the bottom is reached in a few goes
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return last.isVisible()
+    })
+    .toBe(true)
+  await expect(last.getByText('کاربر 1', { exact: true })).toBeVisible()
+  expect(await cards.count()).toBeLessThan(60)
+  expect(await laidOut()).toBe(true)
+
+  // the list's elements, watched while the user types
+  await page.evaluate(() => {
+    const list = document.querySelector('li[aria-setsize]')!.parentElement!
+    const seen = new MutationObserver(() => {})
+    seen.observe(list, { subtree: true, childList: true, characterData: true, attributes: true })
+    Object.assign(window, { listChanges: () => seen.takeRecords().length })
+  })
+  const field = page.getByLabel('دیدگاه شما')
+  await field.pressSequentially('سلام دوستان')
+  await expect(page.getByText('11/500')).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { listChanges(): number }).listChanges())).toBe(0)
+
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  await expect(page.getByText('کاربر 5000', { exact: true })).toBeVisible()
+  expect(errors).toEqual([])
+})

@@ -125,6 +125,34 @@ test.describe('pull to refresh', () => {
   })
 })
 
+test('a coin retry whose reply never comes fails after 30 s, and later pulls and retries ask again', async ({
+  page,
+  errors,
+}) => {
+  const COINS = '/api/v3/coins/markets'
+  await page.clock.install()
+  await standin.override({ path: COINS, status: 500, times: 1 })
+  await withStore(page, signedIn)
+  await page.goto('/')
+  const coins = section(page, 'آخرین قیمت ارزها')
+  await expect(coins.getByText('دریافت اطلاعات ناموفق بود')).toBeVisible()
+  await standin.hold({ path: COINS, times: 1 })
+  await coins.getByRole('button', { name: 'تلاش دوباره' }).click()
+  await expect.poll(() => standin.held()).toEqual([COINS])
+  const spinning = page.getByRole('progressbar', { name: 'در حال به‌روزرسانی' })
+  await page.clock.fastForward(29_000)
+  await expect(spinning).toBeVisible()
+  await page.clock.fastForward(1_000)
+  await expect(page.getByRole('status').filter({ hasText: 'به‌روزرسانی انجام نشد' })).toBeVisible()
+  await expect(spinning).toHaveCount(0)
+  await expect(coins.getByText('دریافت اطلاعات ناموفق بود')).toBeVisible()
+  const before = await sent(COINS)
+  await pullHome(page)
+  await expect(coins.getByRole('button').filter({ hasText: 'قیمت' }).first()).toBeVisible()
+  expect(await sent(COINS)).toBe(before + 1)
+  expect(errors).toEqual([])
+})
+
 test.describe('with a mouse', () => {
   test.use({ isMobile: false, hasTouch: false, viewport: { width: 412, height: 915 } })
 

@@ -27,6 +27,8 @@ export function controlClient(baseUrl: () => string) {
       (await (await control('/__control/held', undefined, 'GET')).json()) as string[],
     clock: (time: string | null) => control('/__control/clock', { time }),
     subscriptions: (phone: string, items: unknown[]) => control('/__control/subscriptions', { phone, items }),
+    /** Puts `count` approved comments of every length in place of those held. */
+    comments: (count: number) => control('/__control/comments', { count }),
     requests: async (): Promise<LoggedRequest[]> =>
       (await (await control('/__control/requests', undefined, 'GET')).json()) as LoggedRequest[],
     outbox: async (): Promise<SentSms[]> =>

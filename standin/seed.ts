@@ -245,6 +245,23 @@ export const seedComments: Comment[] = [
   },
 ]
 
+/**
+ * Deterministic approved comments, newest first, of every length a card shows: one line, a few lines, and
+ * every seventh past the nine lines a card keeps.
+ */
+export function makeComments(count: number): Comment[] {
+  const line = 'سیگنال‌ها خوب بود و تارگت‌ها خورد'
+  return Array.from({ length: count }, (_, i) => ({
+    id: String(count - i),
+    name: `کاربر ${count - i}`,
+    comment:
+      i % 7 === 3
+        ? Array.from({ length: 12 }, (_, n) => `${line} ${n + 1}`).join('\n')
+        : Array.from({ length: 1 + (i % 4) * 3 }, () => line).join(' '),
+    Date: `2024-0${1 + (i % 6)}-${String(1 + (i % 28)).padStart(2, '0')}`,
+  }))
+}
+
 export const seedPlans: Plan[] = [
   {
     id: '1',

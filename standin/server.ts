@@ -12,7 +12,7 @@ import {
   type PaymentView,
 } from './pages.ts'
 import { coinSvg, newsSvg } from './pictures.ts'
-import { makeSignals, seedFor, signalsFor, type Comment, type Subscription } from './seed.ts'
+import { makeComments, makeSignals, seedFor, signalsFor, type Comment, type Subscription } from './seed.ts'
 import { formatTehran } from './time.ts'
 
 export interface StandinOptions {
@@ -156,6 +156,15 @@ function readJson(ctx: Ctx): Record<string, unknown> {
     // reported below
   }
   throw new HttpError(400, 'body must be a JSON object')
+}
+
+/** The "count" of a control request that makes that many records. */
+function readCount(ctx: Ctx): number {
+  const { count } = readJson(ctx)
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100_000) {
+    throw new HttpError(400, 'count must be a whole number up to 100000')
+  }
+  return count
 }
 
 /** JSON text with "/" written as "\/", the way the payment script's PHP answers. */
@@ -445,11 +454,17 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       'POST',
       /^\/__control\/signals$/,
       (ctx) => {
-        const { count } = readJson(ctx)
-        if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100_000) {
-          throw new HttpError(400, 'count must be a whole number up to 100000')
-        }
+        const count = readCount(ctx)
         state.signals = signalsFor(publicUrl, makeSignals(count))
+        return json({ ok: true, count })
+      },
+    ],
+    [
+      'POST',
+      /^\/__control\/comments$/,
+      (ctx) => {
+        const count = readCount(ctx)
+        state.comments = makeComments(count).map((c) => ({ ...c, approved: true }))
         return json({ ok: true, count })
       },
     ],

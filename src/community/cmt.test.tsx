@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
+import { options } from 'preact'
 import { withStandin } from '../test/standin'
 import { nav } from '../shell/navigator'
 import { cmt } from './cmt'
@@ -64,14 +65,61 @@ describe('comments list', () => {
 })
 
 describe('comment field', () => {
-  it('refuses the 501st character and counts what is typed', async () => {
+  it.each([
+    ['letters', 'د', 'ی'],
+    ['emoji, one character of two UTF-16 units each', '😀', '👍'],
+  ])('counts %s and refuses the 501st character', async (_case, many, last) => {
     const user = userEvent.setup()
     openComments()
     await user.click(field())
-    await user.paste('د'.repeat(499))
-    await user.type(field(), 'یب')
-    expect(field().value).toBe('د'.repeat(499) + 'ی')
+    await user.paste(many.repeat(499))
+    expect(screen.getByText('499/500')).toBeInTheDocument()
+    await user.type(field(), last + 'ب')
+    expect(field().value).toBe(many.repeat(499) + last)
     expect(screen.getByText('500/500')).toBeInTheDocument()
+  })
+
+  it('cuts a paste at the limit and keeps the text after the caret', async () => {
+    const user = userEvent.setup()
+    openComments()
+    await user.click(field())
+    await user.paste('😀'.repeat(496) + 'پایان')
+    expect(field().value).toBe('😀'.repeat(496) + 'پایا')
+    await user.clear(field())
+    await user.paste('😀'.repeat(496) + 'پا')
+    field().setSelectionRange(2, 2)
+    await user.paste('ابجد')
+    expect(field().value).toBe('😀' + 'اب' + '😀'.repeat(495) + 'پا')
+    expect(field().selectionStart).toBe(4)
+    expect(screen.getByText('500/500')).toBeInTheDocument()
+  })
+
+  it('redraws none of the list as the user types, and draws a long list only near its view', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({
+      id: String(i + 1),
+      name: `کاربر ${i + 1}`,
+      comment: 'سلام',
+      Date: '2024-06-02',
+    }))
+    await sv.override({ path: '/index.php/Comments', body: JSON.stringify(many) })
+    const user = userEvent.setup()
+    openComments()
+    const first = (await screen.findByText('کاربر 1')).closest('li')!
+    expect(first).toHaveAttribute('aria-setsize', '5000')
+    expect(document.querySelectorAll('li[aria-posinset]').length).toBeLessThan(50)
+    let listItems = 0
+    const diffed = options.diffed?.bind(options)
+    options.diffed = (vnode) => {
+      if (vnode.type === 'li') listItems++
+      diffed?.(vnode)
+    }
+    try {
+      await user.type(field(), 'سلام')
+    } finally {
+      options.diffed = diffed
+    }
+    expect(field().value).toBe('سلام')
+    expect(listItems).toBe(0)
   })
 
   it.each([

@@ -8,6 +8,7 @@ import { Spinner } from '../shell/Spinner'
 import { box } from '../shell/box'
 import { PullToRefresh, RefreshButton, useRefresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
+import { WindowedList } from '../shell/WindowedList'
 import { showSnackBar } from '../shell/snackbar'
 import { readDraft, saveDraft } from '../shell/session'
 import { cmController } from '../service/controllers'
@@ -16,8 +17,31 @@ import type { DataComment } from '../service/records'
 import { solarHijriText } from '../lib/jalali'
 import styles from './cmt.module.css'
 
+/** In characters (code points): an emoji is one, though it takes two UTF-16 units. */
 const MAX_LENGTH = 500
 const MAX_ROWS = 9
+
+const lengthOf = (text: string): number => {
+  let length = 0
+  for (const _ of text) length++
+  return length
+}
+
+/**
+ * The typed text within the limit, as the field's own length limit would leave it: what goes past it is cut
+ * from what was just put in, before the caret. Returns the text and where the caret then stands.
+ */
+function withinLimit(text: string, caret: number): [text: string, caret: number] {
+  const over = lengthOf(text) - MAX_LENGTH
+  if (over <= 0) return [text, caret]
+  const before = [...text.slice(0, caret)]
+  if (before.length < over) {
+    const kept = [...text].slice(0, MAX_LENGTH).join('')
+    return [kept, kept.length]
+  }
+  const head = before.slice(0, before.length - over).join('')
+  return [head + text.slice(caret), head.length]
+}
 
 function Progress() {
   return (
@@ -46,7 +70,7 @@ async function _addComment(name: string, comment: string, restore: (comment: str
 
 function CommentCard({ item }: { item: DataComment }) {
   return (
-    <li className={styles.card}>
+    <>
       <div className={styles.head}>
         <bdi className={styles.name}>{item.name}</bdi>
         <bdi className={styles.date}>{solarHijriText(item.date)}</bdi>
@@ -54,7 +78,25 @@ function CommentCard({ item }: { item: DataComment }) {
       <p className={styles.text} dir="auto">
         {item.comment}
       </p>
-    </li>
+    </>
+  )
+}
+
+/** A card of two short lines, the most common comment: what a card not yet drawn is counted at. */
+const CARD_ESTIMATE = { estimate: 96 }
+
+/** Only the cards near the view are drawn: a list of thousands opens at once and scrolls freely. */
+function CommentList({ items }: { items: readonly DataComment[] }) {
+  return (
+    <WindowedList
+      items={items}
+      height={CARD_ESTIMATE}
+      gap={8}
+      className={styles.cards}
+      itemClassName={styles.card}
+    >
+      {(item) => <CommentCard item={item} />}
+    </WindowedList>
   )
 }
 
@@ -81,10 +123,10 @@ function useGrowingRows(ref: RefObject<HTMLTextAreaElement | null>, text: string
   return rows
 }
 
-function Cmt() {
-  const controller = useController(() => new cmController())
+/** The field and its button: what is typed redraws only them, never the list above. */
+function CommentForm() {
   // what was typed comes back when the system reloads the app; it goes with the screen
-  const [comment, setComment] = useState(() => readDraft().slice(0, MAX_LENGTH))
+  const [comment, setComment] = useState(() => withinLimit(readDraft(), Infinity)[0])
   useEffect(() => saveDraft(comment), [comment])
   useEffect(() => () => saveDraft(''), [])
   const [message, setMessage] = useState('')
@@ -95,7 +137,6 @@ function Cmt() {
   const [posting, setPosting] = useState(false)
   const busy = useRef(false)
   const alive = useMounted()
-  const refresh = useRefresh(() => controller.refresh())
 
   const post = () => {
     if (busy.current) return
@@ -116,62 +157,69 @@ function Cmt() {
   }
 
   return (
+    <form
+      className={styles.form}
+      onSubmit={(event) => {
+        event.preventDefault()
+        post()
+      }}
+    >
+      {/* the whole box takes the tap: the field itself is one line high while empty */}
+      <label className={styles.field} data-invalid={message !== '' || undefined}>
+        <span className={styles.label} id={`${id}-label`}>
+          دیدگاه شما
+        </span>
+        <textarea
+          id={`${id}-field`}
+          aria-labelledby={`${id}-label`}
+          ref={field}
+          className={styles.input}
+          rows={rows}
+          value={comment}
+          aria-invalid={message !== '' || undefined}
+          aria-describedby={`${id}-message ${id}-counter`}
+          onChange={(event) => {
+            const input = event.currentTarget
+            const [text, caret] = withinLimit(input.value, input.selectionEnd)
+            if (text !== input.value) {
+              input.value = text
+              input.setSelectionRange(caret, caret)
+            }
+            setComment(text)
+            // the warning has been heeded once the user writes
+            setMessage('')
+          }}
+        />
+      </label>
+      <div className={styles.under}>
+        <span id={`${id}-message`} className={styles.message} role="alert">
+          {message}
+        </span>
+        <bdi id={`${id}-counter`} className={styles.counter}>
+          {lengthOf(comment)}/{MAX_LENGTH}
+        </bdi>
+      </div>
+      <button type="submit" className={styles.send} disabled={posting} aria-busy={posting}>
+        {posting && <Spinner size={14} label="در حال ثبت دیدگاه" />}
+        ثبت دیدگاه
+      </button>
+    </form>
+  )
+}
+
+function Cmt() {
+  const controller = useController(() => new cmController())
+  const refresh = useRefresh(() => controller.refresh())
+  return (
     <div className={styles.screen}>
       <AppBar title="دیدگاه کاربران" back actions={<RefreshButton refresh={refresh} />} />
       <div className={styles.list}>
         <PullToRefresh refresh={refresh} />
         <ListBody source={controller} refresh={refresh}>
-          {(items) => (
-            <ul className={styles.cards}>
-              {items.map((item, index) => (
-                <CommentCard key={index} item={item} />
-              ))}
-            </ul>
-          )}
+          {(items) => <CommentList items={items} />}
         </ListBody>
       </div>
-      <form
-        className={styles.form}
-        onSubmit={(event) => {
-          event.preventDefault()
-          post()
-        }}
-      >
-        {/* the whole box takes the tap: the field itself is one line high while empty */}
-        <label className={styles.field} data-invalid={message !== '' || undefined}>
-          <span className={styles.label} id={`${id}-label`}>
-            دیدگاه شما
-          </span>
-          <textarea
-            id={`${id}-field`}
-            aria-labelledby={`${id}-label`}
-            ref={field}
-            className={styles.input}
-            rows={rows}
-            maxLength={MAX_LENGTH}
-            value={comment}
-            aria-invalid={message !== '' || undefined}
-            aria-describedby={`${id}-message ${id}-counter`}
-            onChange={(event) => {
-              setComment(event.currentTarget.value.slice(0, MAX_LENGTH))
-              // the warning has been heeded once the user writes
-              setMessage('')
-            }}
-          />
-        </label>
-        <div className={styles.under}>
-          <span id={`${id}-message`} className={styles.message} role="alert">
-            {message}
-          </span>
-          <bdi id={`${id}-counter`} className={styles.counter}>
-            {comment.length}/{MAX_LENGTH}
-          </bdi>
-        </div>
-        <button type="submit" className={styles.send} disabled={posting} aria-busy={posting}>
-          {posting && <Spinner size={14} label="در حال ثبت دیدگاه" />}
-          ثبت دیدگاه
-        </button>
-      </form>
+      <CommentForm />
     </div>
   )
 }

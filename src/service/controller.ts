@@ -1,9 +1,16 @@
 import { Observable, ObservableList } from '../shell/observable'
+import { PATIENCE_MS, timedOut, untilAborted } from './patience'
 import type { Listed } from './requests'
 
 export type LoadStatus = 'loading' | 'filled' | 'failed'
 
-export type ListRequest<T, L extends Listed<T> = Listed<T>> = () => Promise<L>
+export type ListRequest<T, L extends Listed<T> = Listed<T>> = (signal: AbortSignal) => Promise<L>
+
+/** A request under way; `limit()` gives it `PATIENCE_MS` from the first call, after which it counts as failed. */
+interface Running {
+  readonly done: Promise<void>
+  limit(): void
+}
 
 /**
  * Owns one list fetched by its one request; `retry()` and `refresh()` are its second chances. A kind names
@@ -19,7 +26,7 @@ export abstract class ListController<T, L extends Listed<T> = Listed<T>> {
   #generation = 0
   #answeredAt: number | undefined
   /** The request under way, so that a refresh asked for meanwhile waits for it instead of sending another. */
-  #running: Promise<void> | undefined
+  #running: Running | undefined
 
   /** With `caught`, a failed fetch goes there and resolves; without, it rejects for the run time to report. */
   constructor(request: ListRequest<T, L>, caught?: (error: unknown) => void) {
@@ -37,16 +44,21 @@ export abstract class ListController<T, L extends Listed<T> = Listed<T>> {
     void this.load()
   }
 
+  /** Asks again after a failure; no reply within `PATIENCE_MS` is a failure too. */
   retry(): void {
-    if (this.status.get() === 'failed') void this.load()
+    if (this.status.get() !== 'failed') return
+    void this.load()
+    this.#running?.limit()
   }
 
   /**
    * Asks again while the list stays shown; the reply replaces it whole, a failure keeps it. Resolves with
-   * whether the list is fresh. A request already under way is waited for, not sent again.
+   * whether the list is fresh. A request already under way is waited for, not sent again, and counts as
+   * failed once the refresh has waited `PATIENCE_MS`, so a request that never ends blocks no later one.
    */
   refresh(): Promise<boolean> {
-    const pending = this.#running ?? this.load()
+    const pending = this.#running?.done ?? this.load()
+    this.#running?.limit()
     return pending.then(
       () => this.status.get() === 'filled',
       (error: unknown) => {
@@ -72,15 +84,22 @@ export abstract class ListController<T, L extends Listed<T> = Listed<T>> {
   protected load(): Promise<void> {
     const generation = ++this.#generation
     this.status.set('loading')
-    const running = this.#run(generation)
-    this.#running = running
+    const stop = new AbortController()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const done = this.#run(generation, stop.signal, () => clearTimeout(timer))
+    this.#running = {
+      done,
+      limit: () => {
+        timer ??= setTimeout(() => stop.abort(timedOut()), PATIENCE_MS)
+      },
+    }
     // no handler goes on the promise handed out unless the kind catches: a failure nobody waits for must reach the run time
-    return this.#caught ? running.catch(this.#caught) : running
+    return this.#caught ? done.catch(this.#caught) : done
   }
 
-  async #run(generation: number): Promise<void> {
+  async #run(generation: number, signal: AbortSignal, ended: () => void): Promise<void> {
     try {
-      const listed = await this.#request()
+      const listed = await untilAborted(this.#request(signal), signal)
       if (generation !== this.#generation) return
       const { items, fromCache } = listed
       this.took(listed)
@@ -92,6 +111,7 @@ export abstract class ListController<T, L extends Listed<T> = Listed<T>> {
       if (generation === this.#generation) this.status.set('failed')
       throw error
     } finally {
+      ended()
       if (generation === this.#generation) this.#running = undefined
     }
   }

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { catchReports } from '../test/harness'
 import { box } from '../shell/box'
 import {
   cmController,
@@ -182,6 +183,75 @@ describe.each([
   })
 })
 
+describe.each([
+  ...rejecting,
+  ['CryptoController', () => kind(new CryptoController(), (c) => c.fetchCryptos()), getCryptos] as const,
+])('%s with a request that never ends', (_name, make, request) => {
+  const requested = vi.mocked(request as (...args: unknown[]) => Promise<Listed<unknown>>)
+  const never = () => new Promise<Listed<unknown>>(() => {})
+  // the signal comes after the request's own values
+  const signalOf = (call: number) => requested.mock.calls[call]?.at(-1) as AbortSignal | undefined
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    catchReports()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('a refresh fails after 30 s, keeps the list and lets the next pull ask again', async () => {
+    requested.mockResolvedValueOnce(listed([record])).mockImplementationOnce(never)
+    const c = make()
+    await c.fetchIt()
+    const refreshed = c.refresh()
+    await vi.advanceTimersByTimeAsync(29_999)
+    // one at a time: a second pull meanwhile waits for the same request
+    void c.refresh()
+    expect(requested).toHaveBeenCalledTimes(2)
+    expect(c.status.get()).toBe('loading')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await refreshed).toBe(false)
+    expect(c.status.get()).toBe('failed')
+    expect(c.list.get()).toEqual([record])
+    expect(signalOf(1)?.aborted).toBe(true)
+    requested.mockResolvedValueOnce(listed([{ title: 'y' }]))
+    expect(await c.refresh()).toBe(true)
+    expect(requested).toHaveBeenCalledTimes(3)
+  })
+
+  it('a retry fails after 30 s, and the next retry asks again', async () => {
+    requested.mockRejectedValueOnce(new Error('Failed to load data')).mockImplementationOnce(never)
+    const c = make()
+    await c.fetchIt().catch(() => {})
+    c.retry()
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(c.status.get()).toBe('loading')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(c.status.get()).toBe('failed')
+    requested.mockResolvedValueOnce(listed([record]))
+    c.retry()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.status.get()).toBe('filled')
+    expect(requested).toHaveBeenCalledTimes(3)
+  })
+
+  it('the first fetch waits without end until a refresh has waited 30 s on it', async () => {
+    requested.mockImplementationOnce(never)
+    const c = make()
+    c.start()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(c.status.get()).toBe('loading')
+    const refreshed = c.refresh()
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(c.status.get()).toBe('loading')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await refreshed).toBe(false)
+    expect(c.status.get()).toBe('failed')
+    expect(requested).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('CryptoController', () => {
   it('fills the list from the coin request', async () => {
     vi.mocked(getCryptos).mockResolvedValueOnce(listed([]))
@@ -216,7 +286,7 @@ describe('USER_Subscription', () => {
     const c = new USER_Subscription()
     box.write('phone', '09351112233')
     await c.fetch_sub()
-    expect(getUserSubscriptions).toHaveBeenCalledWith('09351112233')
+    expect(getUserSubscriptions).toHaveBeenCalledWith('09351112233', expect.any(AbortSignal))
   })
 
   it('sends nothing and fills an empty list when no phone is stored', async () => {
@@ -360,11 +430,13 @@ describe('CryptoController keeps its prices fresh while held', () => {
     vi.mocked(getCryptos).mockReset().mockReturnValueOnce(slow.promise)
     c.keepFresh()
     await vi.advanceTimersByTimeAsync(60_000)
-    await vi.advanceTimersByTimeAsync(120_000)
+    await vi.advanceTimersByTimeAsync(29_000)
     expect(asked()).toBe(1)
-    slow.reject(new Error('Failed to load cryptos'))
-    await vi.advanceTimersByTimeAsync(0)
+    // a request that does not answer counts as failed once its refresh has waited 30 s
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(c.status.get()).toBe('failed')
     expect(c.list.get()).toEqual([{ name: 'Bitcoin' }])
+    slow.reject(new Error('Failed to load cryptos'))
     // after a failure the next ask still waits its minute
     vi.mocked(getCryptos).mockResolvedValue(listed([]))
     await vi.advanceTimersByTimeAsync(59_000)

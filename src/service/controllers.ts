@@ -128,9 +128,9 @@ export class USER_Subscription extends ListController<Data_sub, Asked> {
   #phone: string | undefined | null = null
 
   constructor() {
-    super(async () => {
+    super(async (signal) => {
       const phone = box.read('phone')
-      const listed = phone === undefined ? { items: [], fromCache: false } : await getUserSubscriptions(phone)
+      const listed = phone === undefined ? { items: [], fromCache: false } : await getUserSubscriptions(phone, signal)
       return { ...listed, phone }
     })
   }

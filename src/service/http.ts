@@ -1,6 +1,6 @@
 import { OFFLINE_COPY_HEADER } from './offline'
 
-/** The one way out to the network: plain GET and form POST, no headers or credentials of our own, no time-out, no retry. */
+/** The one way out to the network: plain GET and form POST, no headers or credentials of our own, no retry; a caller that gives up aborts by its signal. */
 
 export interface Reply {
   status: number
@@ -84,8 +84,8 @@ async function send(url: string, init: RequestInit): Promise<Reply> {
   return reply
 }
 
-export function getText(url: string): Promise<Reply> {
-  return send(url, { method: 'GET' })
+export function getText(url: string, signal?: AbortSignal): Promise<Reply> {
+  return send(url, { method: 'GET', signal })
 }
 
 /** A POST with the fields form-encoded in their order; without fields the body is empty. */

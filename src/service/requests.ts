@@ -50,20 +50,28 @@ async function readList<T>(
 }
 
 /** The signal count: the caller decides what a status other than 200 shows. */
-export function getSignalCount(): Promise<Reply> {
-  return getText(service(EARLY_SERVICE_PATHS[0]))
+export function getSignalCount(signal?: AbortSignal): Promise<Reply> {
+  return getText(service(EARLY_SERVICE_PATHS[0]), signal)
 }
 
-export function getSignals(): Promise<Listed<DataSignal>> {
-  return readList(getText(service(EARLY_SERVICE_PATHS[1])), (c) => c.readSignals, 'Failed to load data')
+export function getSignals(signal?: AbortSignal): Promise<Listed<DataSignal>> {
+  return readList(
+    getText(service(EARLY_SERVICE_PATHS[1]), signal),
+    (c) => c.readSignals,
+    'Failed to load data',
+  )
 }
 
-export function getNews(): Promise<Listed<DataModel>> {
-  return readList(getText(service('/index.php/News')), (c) => c.readNews, 'Failed to load data')
+export function getNews(signal?: AbortSignal): Promise<Listed<DataModel>> {
+  return readList(getText(service('/index.php/News'), signal), (c) => c.readNews, 'Failed to load data')
 }
 
-export function getComments(): Promise<Listed<DataComment>> {
-  return readList(getText(service('/index.php/Comments')), (c) => c.readComments, 'Failed to load data')
+export function getComments(signal?: AbortSignal): Promise<Listed<DataComment>> {
+  return readList(
+    getText(service('/index.php/Comments'), signal),
+    (c) => c.readComments,
+    'Failed to load data',
+  )
 }
 
 export async function sendComment(name: string, comment: string): Promise<void> {
@@ -74,13 +82,17 @@ export async function sendComment(name: string, comment: string): Promise<void> 
   if (status !== 200) throw new Error('Failed to add comment')
 }
 
-export function getPlans(): Promise<Listed<DataMod>> {
-  return readList(getText(service('/index.php/Getservice')), (c) => c.readPlans, 'Failed to load data')
+export function getPlans(signal?: AbortSignal): Promise<Listed<DataMod>> {
+  return readList(
+    getText(service('/index.php/Getservice'), signal),
+    (c) => c.readPlans,
+    'Failed to load data',
+  )
 }
 
-export function getUserSubscriptions(phone: string): Promise<Listed<Data_sub>> {
+export function getUserSubscriptions(phone: string, signal?: AbortSignal): Promise<Listed<Data_sub>> {
   const url = service('/index.php/UserSubscription/index/' + segment(phone))
-  return readList(getText(url), (c) => c.readSubscriptions, 'Failed to load data')
+  return readList(getText(url, signal), (c) => c.readSubscriptions, 'Failed to load data')
 }
 
 export interface ServerTimeReply {
@@ -129,6 +141,10 @@ export async function startPayment(fields: PaymentFields): Promise<string> {
   return text.slice(8, -2).replaceAll('\\/', '/')
 }
 
-export function getCryptos(): Promise<Listed<Crypto>> {
-  return readList(getText(markets(EARLY_MARKETS_PATHS[0])), (c) => c.readCryptos, 'Failed to load cryptos')
+export function getCryptos(signal?: AbortSignal): Promise<Listed<Crypto>> {
+  return readList(
+    getText(markets(EARLY_MARKETS_PATHS[0]), signal),
+    (c) => c.readCryptos,
+    'Failed to load cryptos',
+  )
 }

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react'
 import { RefreshCw } from './icons'
 import { Observable, useObservable } from './observable'
 import { showSnackBar } from './snackbar'
+import { scrollerOf } from './scroller'
 import { useOnShow } from './tabShown'
 import styles from './refresh.module.css'
 
@@ -82,15 +83,6 @@ export function useRefreshOnReturn(refresh: Refresh): void {
 const THRESHOLD = 48
 const MAX_PULL = 80
 const SIZE = 40
-
-/** The nearest ancestor that scrolls vertically: where the pull is watched. */
-function scrollerOf(el: HTMLElement): HTMLElement | null {
-  for (let at = el.parentElement; at; at = at.parentElement) {
-    const { overflowY } = getComputedStyle(at)
-    if (overflowY === 'auto' || overflowY === 'scroll') return at
-  }
-  return null
-}
 
 /**
  * Pull to refresh on the scroller that holds it: a pull down from the top brings the circular indicator along

@@ -1,0 +1,214 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { scrollerOf } from './scroller'
+
+/** Every item of one height, or items measured once drawn and counted at the estimate until then. */
+export type ItemHeight = { readonly fixed: number } | { readonly estimate: number }
+
+/** Items drawn before the list has been measured against its view (and where there is no layout). */
+const FIRST_DRAWN = 20
+
+/** Where each item starts, from the heights known: `starts[i]`, and `starts[count]` past the last gap. */
+function startsOf(heights: Float64Array, gap: number): Float64Array {
+  const starts = new Float64Array(heights.length + 1)
+  for (let i = 0; i < heights.length; i++) starts[i + 1] = starts[i]! + heights[i]! + gap
+  return starts
+}
+
+/** The first index whose value is above `y`, in ascending `values`. */
+function firstAbove(values: Float64Array, y: number): number {
+  let low = 0
+  let high = values.length
+  while (low < high) {
+    const mid = (low + high) >>> 1
+    if (values[mid]! > y) high = mid
+    else low = mid + 1
+  }
+  return low
+}
+
+/** The heights of one list's items, measured or guessed; a list replaced whole is measured anew. */
+class Measures {
+  #items: readonly unknown[] | undefined
+  #heights = new Float64Array(0)
+  #gap = 0
+  #starts: Float64Array | undefined
+
+  startsFor(items: readonly unknown[], guess: number, gap: number): Float64Array {
+    if (items !== this.#items) {
+      this.#items = items
+      this.#heights = new Float64Array(items.length).fill(guess)
+      this.#starts = undefined
+    }
+    if (gap !== this.#gap) {
+      this.#gap = gap
+      this.#starts = undefined
+    }
+    return this.starts()
+  }
+
+  starts(): Float64Array {
+    return (this.#starts ??= startsOf(this.#heights, this.#gap))
+  }
+
+  /** Whether the height is news. */
+  set(index: number, height: number): boolean {
+    if (!(index < this.#heights.length) || this.#heights[index] === height) return false
+    this.#heights[index] = height
+    this.#starts = undefined
+    return true
+  }
+}
+
+export interface Range {
+  readonly start: number
+  readonly end: number
+}
+
+/**
+ * The items that meet the band from `top` to `bottom`, in the list's own coordinates: from the first that
+ * ends below `top` to the last that starts above `bottom`.
+ */
+export function rangeIn(starts: Float64Array, gap: number, top: number, bottom: number): Range {
+  const count = starts.length - 1
+  // item i ends at starts[i + 1] - gap
+  const start = Math.min(count, Math.max(0, firstAbove(starts, top + gap) - 1))
+  const end = Math.min(count, Math.max(start, firstAbove(starts, bottom)))
+  return { start, end }
+}
+
+/**
+ * A long list that draws only the items near its view: those within `overscan` views above and below it.
+ * The others hold their place by the list's padding, so the scroll bar and the scroll position stay true.
+ * Drawn items carry `aria-posinset` and `aria-setsize`, so a reader knows the whole count. The list owns its
+ * observers and lets them go when it is taken away.
+ */
+export function WindowedList<T>({
+  items,
+  height,
+  gap = 0,
+  overscan = 1,
+  className,
+  itemClassName,
+  children,
+}: {
+  items: readonly T[]
+  height: ItemHeight
+  /** the space between two items, in pixels */
+  gap?: number
+  overscan?: number
+  className?: string
+  itemClassName?: string
+  children: (item: T, index: number) => ReactNode
+}) {
+  const list = useRef<HTMLUListElement>(null)
+  const fixed = 'fixed' in height ? height.fixed : undefined
+  const guess = 'fixed' in height ? height.fixed : height.estimate
+  const [measures] = useState(() => new Measures())
+  const starts = measures.startsFor(items, guess, gap)
+  const [range, setRange] = useState<Range>(() => ({ start: 0, end: Math.min(items.length, FIRST_DRAWN) }))
+  // a range kept from longer items than these
+  const start = Math.min(range.start, items.length)
+  const end = Math.min(Math.max(range.end, start), items.length)
+  // changed heights are drawn as new paddings
+  const [, setMeasured] = useState(0)
+
+  const update = useRef<() => void>(() => {})
+  useLayoutEffect(() => {
+    update.current = () => {
+      const el = list.current
+      const view = el && scrollerOf(el)
+      // hidden under another page, or no layout: the items stay as they are
+      if (!el || !view || view.clientHeight === 0) return
+      const top = view.getBoundingClientRect().top - el.getBoundingClientRect().top
+      const margin = view.clientHeight * overscan
+      const next = rangeIn(measures.starts(), gap, top - margin, top + view.clientHeight + margin)
+      setRange((now) => (now.start === next.start && now.end === next.end ? now : next))
+    }
+  })
+
+  // the view: its scrolling and its size (a keyboard that opens makes it shorter)
+  useLayoutEffect(() => {
+    const el = list.current
+    const view = el && scrollerOf(el)
+    if (!view) return
+    let frame: number | undefined
+    const soon = () => {
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined
+        update.current()
+      })
+    }
+    update.current()
+    view.addEventListener('scroll', soon, { passive: true })
+    const resized = new ResizeObserver(soon)
+    resized.observe(view)
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame)
+      view.removeEventListener('scroll', soon)
+      resized.disconnect()
+    }
+  }, [])
+
+  // drawn items of measured height: what they really take replaces the estimate
+  const measurer = useRef<{ observer: ResizeObserver; watched: Set<Element> }>(undefined)
+  useLayoutEffect(() => {
+    if (fixed !== undefined) return
+    const observer = new ResizeObserver((entries) => {
+      let changed = false
+      for (const entry of entries) {
+        const el = entry.target as HTMLElement
+        if (el.parentElement !== list.current) continue
+        const taken = entry.borderBoxSize[0]?.blockSize ?? el.offsetHeight
+        // a hidden list measures nothing
+        if (taken > 0 && measures.set(Number(el.dataset.index), taken)) changed = true
+      }
+      if (!changed) return
+      setMeasured((n) => n + 1)
+      update.current()
+    })
+    measurer.current = { observer, watched: new Set() }
+    return () => {
+      measurer.current = undefined
+      observer.disconnect()
+    }
+  }, [fixed, measures])
+  // each item watched while it is drawn, and let go when it is not, so a long scroll keeps nothing
+  useLayoutEffect(() => {
+    const el = list.current
+    if (!measurer.current || !el) return
+    const { observer, watched } = measurer.current
+    const now = new Set(el.children)
+    for (const item of watched) if (!now.has(item)) observer.unobserve(item)
+    for (const item of now) if (!watched.has(item)) observer.observe(item)
+    measurer.current.watched = now
+  })
+  // a new list (or its first draw) is fitted to the view before it shows
+  useLayoutEffect(() => update.current(), [items])
+
+  const all = starts[items.length]!
+  const drawn = []
+  for (let i = start; i < end; i++) {
+    drawn.push(
+      <li
+        key={i}
+        data-index={i}
+        className={itemClassName}
+        aria-posinset={i + 1}
+        aria-setsize={items.length}
+        style={{
+          marginBlockStart: i === start ? undefined : gap,
+          blockSize: fixed,
+        }}
+      >
+        {children(items[i]!, i)}
+      </li>,
+    )
+  }
+  // the last gap counts only between items
+  const after = end > start ? all - starts[end]! : Math.max(0, all - gap - starts[start]!)
+  return (
+    <ul ref={list} className={className} style={{ paddingBlockStart: starts[start], paddingBlockEnd: after }}>
+      {drawn}
+    </ul>
+  )
+}
