@@ -27,7 +27,10 @@ const hasCaches = () => typeof caches !== 'undefined'
 
 async function put(key: string, value: unknown): Promise<void> {
   const cache = await caches.open(ALERTS_CACHE)
-  await cache.put(key, new Response(JSON.stringify(value), { headers: { 'content-type': 'application/json' } }))
+  await cache.put(
+    key,
+    new Response(JSON.stringify(value), { headers: { 'content-type': 'application/json' } }),
+  )
 }
 
 async function get(key: string): Promise<unknown> {

@@ -2,6 +2,8 @@ import { box } from '../shell/box'
 import { ListController } from './controller'
 import type { Crypto, DataComment, DataMod, DataModel, DataSignal, Data_sub } from './records'
 import { getComments, getCryptos, getNews, getPlans, getSignals, getUserSubscriptions } from './requests'
+import { listCame } from './liveCount'
+import { followSignals } from './seen'
 
 /** News items. */
 export class DataController extends ListController<DataModel> {
@@ -16,6 +18,12 @@ export class DataController extends ListController<DataModel> {
 export class DataController_Signals extends ListController<DataSignal> {
   constructor() {
     super(getSignals)
+  }
+  /** The held list is the one whose new signals are marked and counted. */
+  override start(): void {
+    followSignals(this.list)
+    this.list.subscribe(listCame)
+    super.start()
   }
   fetchData(): Promise<void> {
     return this.load()

@@ -1,8 +1,10 @@
 import { getSignalCount } from './requests'
 import { countofsignal } from '../shell/globals'
+import { countAsked } from './liveCount'
 
 /** Asks for the signal count and sets `countofsignal`; a request that gets no reply rejects to the run time's report. */
 export async function countSignal(): Promise<void> {
+  countAsked()
   const { status, text } = await getSignalCount()
   if (status === 200) {
     console.log(text)
@@ -16,6 +18,7 @@ export async function countSignal(): Promise<void> {
 /** The count asked again for a refresh: only a good answer replaces the one shown. Resolves with whether it came. */
 export async function refreshCount(): Promise<boolean> {
   try {
+    countAsked()
     const { status, text } = await getSignalCount()
     if (status === 200) {
       console.log(text)

@@ -6,17 +6,23 @@ export interface BoxKeys {
   name: string
   phone: string
   daysub: number
+  /** ids of the signals the user has been shown */
+  seen: readonly string[]
+  /** the background alerts switch */
+  notify: boolean
 }
 export type BoxKey = keyof BoxKeys
 
 const PREFIX = 'sv:'
-const KEYS: readonly BoxKey[] = ['isloggin', 'name', 'phone', 'daysub']
+const KEYS: readonly BoxKey[] = ['isloggin', 'name', 'phone', 'daysub', 'seen', 'notify']
 
 const isType: { [K in BoxKey]: (v: unknown) => v is BoxKeys[K] } = {
   isloggin: (v): v is boolean => typeof v === 'boolean',
   name: (v): v is string => typeof v === 'string',
   phone: (v): v is string => typeof v === 'string',
   daysub: (v): v is number => typeof v === 'number' && Number.isInteger(v),
+  seen: (v): v is readonly string[] => Array.isArray(v) && v.every((id) => typeof id === 'string'),
+  notify: (v): v is boolean => typeof v === 'boolean',
 }
 
 function storage(): Storage | undefined {

@@ -84,7 +84,7 @@ const MAX_PULL = 80
 const SIZE = 40
 
 /** The nearest ancestor that scrolls vertically: where the pull is watched. */
-function scrollerOf(el: HTMLElement): HTMLElement | null {
+export function scrollerOf(el: HTMLElement): HTMLElement | null {
   for (let at = el.parentElement; at; at = at.parentElement) {
     const { overflowY } = getComputedStyle(at)
     if (overflowY === 'auto' || overflowY === 'scroll') return at

@@ -10,6 +10,8 @@ import { SVEnv } from '../shell/SVEnv'
 import { howis } from '../signin/howis'
 import { paying } from '../subscription/Subscrip'
 import { main } from '../app/start'
+import { resetSeen } from '../service/seen'
+import { resetLiveCount } from '../service/liveCount'
 
 export const Blank: Screen = () => <p>blank</p>
 
@@ -28,6 +30,8 @@ export function resetAll() {
   SVEnv.codelogin.set('')
   howis.set('')
   paying.set(null)
+  resetSeen()
+  resetLiveCount()
 }
 
 // each test of a file that draws through here starts from a fresh app
