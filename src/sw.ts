@@ -107,28 +107,28 @@ registerRoute(
   }),
 )
 
-/** Looks for signals the app has not shown, and tells of them once. */
-async function checkNewSignals(): Promise<void> {
+/**
+ * Looks for signals the app has not shown and tells of them once; resolves with the new ids now told. Nothing
+ * is shown when nobody is signed in, when nothing is new or all of it was told, or without a network.
+ */
+async function tellNewSignals(told: readonly string[]): Promise<readonly string[]> {
   const state = await readAlertState()
-  const { told } = await readTold()
-  if (!state?.seen) return
-  let ids: { id: string; title: string }[]
+  if (!state?.seen) return []
+  let listed: { id: string; title: string }[]
   try {
     const reply = await fetch(service + '/index.php/Signals', { cache: 'no-store' })
-    if (reply.status !== 200) return
-    ids = readSignals(await reply.json())
+    if (reply.status !== 200) return told
+    listed = readSignals(await reply.json())
   } catch {
     // no network, or a reply that is not the list: the next check tries again
-    return
+    return told
   }
+  // the user may have signed out while the list came
+  if ((await readAlertState())?.phone !== state.phone) return []
   const seen = new Set(state.seen)
-  const fresh = ids.filter((signal) => !seen.has(signal.id))
+  const fresh = listed.filter((signal) => !seen.has(signal.id))
   const before = new Set(told)
-  const untold = fresh.some((signal) => !before.has(signal.id))
-  // the signed-in user may have gone while the list came
-  if ((await readAlertState())?.phone !== state.phone) return
-  await keepTold(fresh.map((signal) => signal.id))
-  if (!untold) return
+  if (!fresh.some((signal) => !before.has(signal.id))) return fresh.map((signal) => signal.id)
   await self.registration.showNotification('سیگنال جدید', {
     body: newSignalsText(fresh.map((signal) => signal.title)),
     tag: NEW_SIGNALS_TAG,
@@ -138,6 +138,17 @@ async function checkNewSignals(): Promise<void> {
     badge: '/icons/icon-192.png',
   })
   await self.navigator.setAppBadge?.(fresh.length).catch(() => undefined)
+  return fresh.map((signal) => signal.id)
+}
+
+async function checkNewSignals(): Promise<void> {
+  const { told } = await readTold()
+  let kept = told
+  try {
+    kept = await tellNewSignals(told)
+  } finally {
+    await keepTold(kept)
+  }
 }
 
 self.addEventListener('periodicsync', (event) => {

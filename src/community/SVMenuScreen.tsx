@@ -14,6 +14,8 @@ import { COLUMN, stepTo } from '../shell/roving'
 import { SVDataProvider } from './SVDataProvider'
 import { useOnShow } from '../shell/tabShown'
 import { forgetOfflineLists } from '../service/offline'
+import { turnOffBackgroundAlerts } from '../service/backgroundAlerts'
+import { ALERTS_SHEET_TITLE, AlertsSheet } from './AlertsSheet'
 import styles from './SVMenuScreen.module.css'
 
 const SUPPORT = 1
@@ -31,6 +33,8 @@ function signOut(): void {
   void clearAllData()
   // the lists kept for offline reading go with the account
   void forgetOfflineLists()
+  // the background checks are the account's too
+  void turnOffBackgroundAlerts()
   forgetSignIn()
   nav.replaceAll('SVWalkThroughScreen')
 }
@@ -98,6 +102,12 @@ function openPopup(anchor: DOMRect): Promise<number | undefined> {
   return popup.result
 }
 
+const ALERTS_TILE = 'اعلانات'
+
+function openAlertsSheet(): void {
+  void nav.showSheet(AlertsSheet, { label: ALERTS_SHEET_TITLE })
+}
+
 function onSelected(value: number | undefined): void {
   if (value === SUPPORT) void showSupportDialog()
   else if (value === SIGN_OUT) signOut()
@@ -161,12 +171,25 @@ export function SVMenuScreen() {
         </section>
 
         <ul className={styles.grid}>
-          {menuItems.map(({ title, icon: Icon, color }, index) => (
-            <li key={index} className={styles.tile}>
-              <Icon size={28} color={color} aria-hidden />
-              <span>{title}</span>
-            </li>
-          ))}
+          {menuItems.map(({ title, icon: Icon, color }, index) => {
+            const face = (
+              <>
+                <Icon size={28} color={color} aria-hidden />
+                <span>{title}</span>
+              </>
+            )
+            return (
+              <li key={index} className={styles.tile}>
+                {title === ALERTS_TILE ? (
+                  <button type="button" className={styles.tileButton} onClick={openAlertsSheet}>
+                    {face}
+                  </button>
+                ) : (
+                  face
+                )}
+              </li>
+            )
+          })}
         </ul>
 
         <div className={styles.actions}>
