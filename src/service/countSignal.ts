@@ -1,6 +1,6 @@
 import { getSignalCount } from './requests'
 import { countofsignal } from '../shell/globals'
-import { countAsked } from './liveCount'
+import { countAsked, countCame } from './liveCount'
 
 /** Asks for the signal count and sets `countofsignal`; a request that gets no reply rejects to the run time's report. */
 export async function countSignal(): Promise<void> {
@@ -9,6 +9,7 @@ export async function countSignal(): Promise<void> {
   if (status === 200) {
     console.log(text)
     countofsignal.set(text)
+    countCame(text)
   } else {
     countofsignal.set('خطا در دریافت')
     console.log(`Request failed with status: ${status}.`)

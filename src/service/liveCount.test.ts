@@ -54,6 +54,17 @@ describe('the live count', () => {
     expect(replies.asked).toBe(3)
   })
 
+  it('a count the home tab asks as it shows again tells the rise too; a list that came first waits for one', async () => {
+    const { countSignal } = await import('./countSignal')
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    listCame()
+    replies.next.push(ok('40'), ok('41'))
+    await countSignal()
+    expect([countofsignal.get(), countRise.get()]).toEqual(['40', 0])
+    await countSignal()
+    expect([countofsignal.get(), countRise.get()]).toEqual(['41', 1])
+  })
+
   it('asks nothing while hidden, and at once on return when a minute has passed', async () => {
     replies.next.push(ok('1'), ok('2'), ok('3'))
     const stop = startLiveCount()

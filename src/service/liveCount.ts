@@ -30,10 +30,16 @@ export function listCame(): void {
   countRise.set(0)
 }
 
-// a list that came before any count is measured from the first count that comes
-countofsignal.subscribe(() => {
-  if (base === null) base = numberOf(countofsignal.get())
-})
+/**
+ * A count that came on its own (the live ask, or the one the home tab sends as it shows): how far it rose
+ * above the list's. A refresh's count comes with its list instead. A list that came before any count is
+ * measured from the first count that comes.
+ */
+export function countCame(text: string): void {
+  const now = numberOf(text)
+  if (base === null) base = now
+  else if (now !== null) countRise.set(Math.max(0, now - base))
+}
 
 /** One live ask: a good reply is shown at once; a failure keeps the last count and shows nothing. */
 async function askCount(): Promise<void> {
@@ -42,8 +48,7 @@ async function askCount(): Promise<void> {
     const { status, text } = await getSignalCount()
     if (status !== 200) return
     countofsignal.set(text)
-    const now = numberOf(text)
-    if (now !== null && base !== null) countRise.set(Math.max(0, now - base))
+    countCame(text)
   } catch {
     // the next minute asks again
   }
