@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, STANDIN, tab, shownTab, controlled } from './fixtures'
+import { test, expect, withStore, signedIn, standin, STANDIN, tab, shownTab, controlled } from './fixtures'
 import { serveSignals, signOut } from './signalList'
 
 const SIGNALS = '/index.php/Signals'
@@ -69,6 +69,10 @@ test.describe('with the service worker', () => {
     expect(await check()).toEqual([])
 
     await serveSignals(42)
+    // a cut link tells nothing; the next run tries again
+    await standin.override({ path: SIGNALS, drop: true })
+    expect(await check()).toEqual([])
+    await fetch(STANDIN + '/__control/override', { method: 'DELETE' })
     const [newest] = (await (await fetch(STANDIN + SIGNALS)).json()) as { title: string }[]
     expect(await check()).toEqual([
       { title: 'سیگنال جدید', body: `${newest!.title} و 1 سیگنال دیگر`, tag: 'new-signals' },
