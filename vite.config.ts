@@ -15,7 +15,6 @@ import {
   EARLY_MARKETS_PATHS,
   EARLY_SERVICE_PATHS,
 } from './src/service/addresses.ts'
-import { markOfflineCopy, OFFLINE_LISTS_CACHE } from './src/service/offline.ts'
 import { PALETTE } from './src/shell/colors.ts'
 
 const REACT_ON_PREACT = [
@@ -23,8 +22,6 @@ const REACT_ON_PREACT = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/compat/jsx-$1runtime' },
 ]
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
@@ -82,40 +79,16 @@ export default defineConfig(({ command, mode }) => {
             { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
-        workbox: {
+        // the worker has code of its own (src/sw.ts); the build gives it the list of the app's files
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        injectManifest: {
           globPatterns: [
             '**/*.{js,css,html,woff2,svg}',
             'icons/*.png',
             'images/solvane/sv_dash.png',
             'assets/*.json',
-          ],
-          navigateFallback: '/index.html',
-          // the first worker takes the page that installed it; there is no older version to swap
-          clientsClaim: true,
-          cleanupOutdatedCaches: true,
-          runtimeCaching: [
-            {
-              // the last signals, news and plans received stay readable offline; never the user's own data
-              urlPattern: new RegExp(
-                '^' + escapeRegExp(serviceBase) + '/index\\.php/(Signals|News|Getservice)$',
-              ),
-              handler: 'NetworkFirst',
-              method: 'GET',
-              options: {
-                cacheName: OFFLINE_LISTS_CACHE,
-                cacheableResponse: { statuses: [200] },
-                plugins: [{ cachedResponseWillBeUsed: markOfflineCopy }],
-              },
-            },
-            {
-              urlPattern: ({ request }) => request.destination === 'image',
-              handler: 'CacheFirst',
-              options: {
-                cacheName: 'pictures',
-                expiration: { maxEntries: 150, maxAgeSeconds: 30 * 24 * 3600 },
-                cacheableResponse: { statuses: [0, 200] },
-              },
-            },
           ],
         },
       }),

@@ -96,8 +96,8 @@ test('cards, buttons and lines carry names that say whose and which', async ({ p
   await serveSignals()
   await withStore(page, subscriber)
   await page.goto('/')
-  const bell = page.getByRole('button', { name: 'اعلان ها' })
-  await expect(bell).toHaveAccessibleDescription('به زودی')
+  // the first list is all seen: the bell tells of no new signal
+  await expect(page.getByRole('button', { name: 'اعلان ها' })).toHaveAccessibleName('اعلان ها')
   const bitcoin = coinCards(page).filter({ hasText: 'Bitcoin' })
   await expect(bitcoin).toHaveAccessibleName(
     /24 ساعت : 67890\.00 دلار بیشترین 24 ساعت : 65932\.50 دلار کمترین/,

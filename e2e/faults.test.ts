@@ -12,6 +12,7 @@ import {
   listedSignals,
   shownTab,
 } from './fixtures'
+import { seedSignals } from '../standin/seed'
 
 /**
  * The fault table: every request of the app against every kind of bad reply, each row reaching the
@@ -86,6 +87,9 @@ interface Row {
 }
 
 type Store = Record<string, string | null>
+
+/** "seen" once the seed's whole list has been shown. */
+const SEEN_ALL = JSON.stringify(seedSignals.map(({ id }) => id))
 
 const svStore = (page: Page): Promise<Store> =>
   page.evaluate(() =>
@@ -357,6 +361,8 @@ const requests: Row[] = [
       await tab(page, 'خانه').click()
       await expect.poll(() => listedSignals(page)).toBe(40)
     },
+    // the first list that comes is all seen
+    store: (before) => ({ ...before, 'sv:seen': SEEN_ALL }),
     works: mainWorks,
   },
   {
@@ -638,6 +644,7 @@ const requests: Row[] = [
       'sv:isloggin': 'true',
       'sv:name': JSON.stringify('سارا محمدی'),
       'sv:phone': JSON.stringify(PHONE),
+      'sv:seen': SEEN_ALL,
     }),
     works: mainWorks,
   },
@@ -792,7 +799,8 @@ test.describe('fault table', () => {
       else await request.done(page, kind)
       await clearOverrides()
       expect(await page.locator('#root').innerText()).not.toBe('')
-      expect(await svStore(page)).toEqual(request.store?.(before, outcome) ?? before)
+      // the store is written as the replies land: the signals list of a sign-in may come after its screen
+      await expect.poll(() => svStore(page)).toEqual(request.store?.(before, outcome) ?? before)
       await request.works(page)
       if (outcome === 'failed') expect(errors.filter((e) => !DESIGNED_REPORT.test(e))).toEqual([])
       else expect(errors).toEqual([])

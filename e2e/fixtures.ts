@@ -21,6 +21,27 @@ export async function withStore(page: Page, values: Record<string, unknown>): Pr
   }, values)
 }
 
+/** Waits until the service worker is installed and controls the page. */
+export async function controlled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      )
+    }
+  })
+}
+
+/** The page out of sight or back in it, as when another app comes in front and goes. */
+export const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((hidden) => {
+    const state = hidden ? 'hidden' : 'visible'
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, hidden)
+
 /** The main screen's tab bar, a tab on it, and a titled section of a screen. */
 export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'زبانه ها' })
 export const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name })

@@ -10,6 +10,7 @@ import {
   tab,
   listedSignals,
   shownTab,
+  setHidden,
 } from './fixtures'
 
 const SIGNALS = '/index.php/Signals'
@@ -174,16 +175,9 @@ test.describe('coming back to the app', () => {
 
   /** The page leaves sight and comes back, as when another app was in front; the clock moves meanwhile. */
   async function away(page: Page, time: string) {
-    const setHidden = (hidden: boolean) =>
-      page.evaluate((hidden) => {
-        const state = hidden ? 'hidden' : 'visible'
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
-        Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden })
-        document.dispatchEvent(new Event('visibilitychange'))
-      }, hidden)
-    await setHidden(true)
+    await setHidden(page, true)
     await page.clock.fastForward(time)
-    await setHidden(false)
+    await setHidden(page, false)
   }
 
   test('after more than half an hour away the home tab fetches its lists as a pull does; sooner nothing', async ({
@@ -225,7 +219,9 @@ test.describe('coming back to the app', () => {
     await page.clock.fastForward('02:00:00')
     await away(page, '05:00')
     await probe()
-    expect(asked).toEqual([])
+    // only the count, which the home tab asks for every minute in sight
+    expect(asked.filter((path) => path !== COUNT)).toEqual([])
+    asked.length = 0
 
     const real = (await (await fetch(`${STANDIN}${SIGNALS}`)).json()) as Record<string, string>[]
     const added = { ...real[0]!, id: '41', title: 'NEW/USDT', abbr: 'NEW' }

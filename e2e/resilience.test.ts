@@ -1,5 +1,15 @@
-import type { Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, standin, tabBar, notKept } from './fixtures'
+import {
+  test,
+  expect,
+  withStore,
+  signedIn,
+  standin,
+  STANDIN,
+  tabBar,
+  notKept,
+  shownTab,
+  controlled,
+} from './fixtures'
 import { OFFLINE_LISTS_CACHE } from '../src/service/offline'
 
 const NO_SUB = 'حساب شما فاقد اشتراک میباشد'
@@ -97,17 +107,6 @@ test.describe('texts from the service are shown as text', () => {
 })
 
 test.describe('offline', () => {
-  async function controlled(page: Page) {
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-        )
-      }
-    })
-  }
-
   test('the installed app opens without a network, shows the last signals, and recovers', async ({
     page,
     context,
@@ -144,6 +143,36 @@ test.describe('offline', () => {
     await page.getByRole('menuitem', { name: 'خروج' }).click()
     await expect(page.getByRole('button', { name: 'رد کن' })).toBeVisible()
     await expect.poll(() => page.evaluate((name) => caches.has(name), OFFLINE_LISTS_CACHE)).toBe(false)
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('pictures under the service worker', () => {
+  test('a picture whose reply failed is asked for again; only whole replies are kept', async ({
+    page,
+    errors,
+  }) => {
+    const [first] = (await (await fetch(STANDIN + '/index.php/News')).json()) as { img: string }[]
+    const picture = new URL(first!.img).pathname
+    await withStore(page, signedIn)
+    await page.goto('/')
+    await controlled(page)
+    await standin.override({ path: picture, status: 500, body: 'oops', times: 1 })
+    await tabBar(page).getByRole('button', { name: 'اخبار' }).click()
+    const firstRow = shownTab(page).locator('li').first()
+    await expect(firstRow.getByRole('img', { name: 'تصویر در دسترس نیست' })).toBeVisible()
+
+    // the reload comes back on the news tab, and the picture's next asking gets it
+    await page.reload()
+    await expect(firstRow.locator('img')).toHaveJSProperty('complete', true)
+    await expect(firstRow.getByRole('img', { name: 'تصویر در دسترس نیست' })).toHaveCount(0)
+    const kept = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('pictures')
+        return (await cache.matchAll()).map(({ status, type }) => `${status} ${type}`)
+      })
+    await expect.poll(async () => (await kept()).length).toBeGreaterThan(0)
+    expect(new Set(await kept())).toEqual(new Set(['200 cors']))
     expect(errors).toEqual([])
   })
 })

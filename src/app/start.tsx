@@ -13,6 +13,7 @@ import { readSignIn, saveStack } from '../shell/session'
 import { SVEnv } from '../shell/SVEnv'
 import { CryptoController, DataController_Signals, USER_Subscription } from '../service/controllers'
 import { warmUpRecordChecks } from '../service/requests'
+import { followAlerts } from '../service/seen'
 import { whenIdle } from '../shell/idle'
 import { dropEarlyScreen, takeEarlyScreen } from '../shell/earlyScreen'
 
@@ -47,6 +48,8 @@ export function main(root: HTMLElement): { unmount(): void } {
   nav.useRoutes(lookUpRoute)
   box.reload()
   registry.put(new USER_Subscription(), null)
+  // the new signals' marks, the app badge and what the service worker reads follow the store from here
+  followAlerts()
   lockPortrait()
   void navigator.storage?.persist?.().catch(() => false)
   const signedIn = box.read('isloggin') === true

@@ -28,7 +28,7 @@ const choose = async (user: ReturnType<typeof userEvent.setup>, entry: string) =
 }
 
 describe('menu', () => {
-  it('shows the stored name, nine tiles of which six do nothing, and sets the navy status bar', async () => {
+  it('shows the stored name, nine tiles of which five do nothing, and sets the navy status bar', async () => {
     const user = openMenu()
     expect(screen.getByText('سارا')).toBeInTheDocument()
     const tiles = screen.getAllByRole('listitem')
@@ -43,7 +43,7 @@ describe('menu', () => {
       'دیدگاه ها',
       'اخبار کریپتو',
     ])
-    const opening = ['نتایج سیگنال ها', 'نتایج', 'پین']
+    const opening = ['نتایج سیگنال ها', 'نتایج', 'پین', 'اعلانات']
     for (const tile of tiles) if (!opening.includes(tile.textContent)) await user.click(tile)
     expect(nav.depth).toBe(1)
     expect(document.querySelector('meta[name="theme-color"]')).toHaveAttribute('content', '#303065')
@@ -66,6 +66,16 @@ describe('menu', () => {
     await user.click(screen.getByRole('button', { name: 'پین' }))
     expect(await screen.findByText('حساب شما فاقد اشتراک میباشد')).toBeInTheDocument()
     expect(nav.entries.get().some((entry) => entry.route === 'SPOT')).toBe(false)
+  })
+
+  it('"اعلانات" opens the background alerts sheet, which says when the browser cannot have them', async () => {
+    const user = openMenu()
+    await user.click(screen.getByRole('button', { name: 'اعلانات' }))
+    const sheet = await screen.findByRole('dialog', { name: 'اعلان سیگنال های جدید' })
+    const toggle = within(sheet).getByRole('switch', { name: 'اعلان در پس‌زمینه' })
+    expect(toggle).toBeDisabled()
+    expect(toggle).not.toBeChecked()
+    expect(sheet).toHaveTextContent('این مرورگر اعلان در پس‌زمینه را پشتیبانی نمی‌کند')
   })
 
   it('the popup holds exactly "پشتیبانی" and "خروج", and closes on a tap outside', async () => {
@@ -163,13 +173,16 @@ describe('sign-out', () => {
     box.write('isloggin', true)
     box.write('phone', '09121234567')
     box.write('daysub', 12)
+    box.write('seen', ['1'])
+    box.write('notify', true)
     SVEnv.phone.set('09121234567')
     SVEnv.codelogin.set('123456')
     howis.set('سارا')
     await choose(user, 'خروج')
     expect(await screen.findByText('walkthrough')).toBeInTheDocument()
     expect(nav.depth).toBe(1)
-    for (const key of ['isloggin', 'name', 'phone', 'daysub'] as const) expect(box.read(key)).toBeUndefined()
+    for (const key of ['isloggin', 'name', 'phone', 'daysub', 'seen', 'notify'] as const)
+      expect(box.read(key)).toBeUndefined()
     expect(Object.keys(localStorage).filter((k) => k.startsWith('sv:'))).toEqual([])
     // a restart reads no sign-in, so it opens at the walkthrough
     expect(new Box().read('isloggin')).toBeUndefined()

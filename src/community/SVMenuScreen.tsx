@@ -16,6 +16,8 @@ import { SVDataProvider } from './SVDataProvider'
 import { useOnShow } from '../shell/tabShown'
 import { openForSubscribers } from '../shell/subscribers'
 import { forgetOfflineLists } from '../service/offline'
+import { turnOffBackgroundAlerts } from '../service/backgroundAlerts'
+import { ALERTS_SHEET_TITLE, AlertsSheet } from './AlertsSheet'
 import styles from './SVMenuScreen.module.css'
 
 const SUPPORT = 1
@@ -34,6 +36,8 @@ function signOut(): void {
   void clearAllData()
   // the lists kept for offline reading go with the account
   void forgetOfflineLists()
+  // the background checks are the account's too
+  void turnOffBackgroundAlerts()
   forgetSignIn()
   // a controller held for the whole run would show this user's lists to the next one
   registry.empty()
@@ -103,6 +107,12 @@ function openPopup(anchor: DOMRect): Promise<number | undefined> {
   return popup.result
 }
 
+const ALERTS_TILE = 'اعلانات'
+
+function openAlertsSheet(): void {
+  void nav.showSheet(AlertsSheet, { label: ALERTS_SHEET_TITLE })
+}
+
 function onSelected(value: number | undefined): void {
   if (value === SUPPORT) void showSupportDialog()
   else if (value === SIGN_OUT) signOut()
@@ -167,21 +177,26 @@ export function SVMenuScreen() {
         </section>
 
         <ul className={styles.grid}>
-          {menuItems.map(({ title, icon: Icon, color, opens }, index) => (
-            <li key={index} className={styles.tile}>
-              {opens ? (
-                <button type="button" className={styles.tileButton} onClick={() => openForSubscribers(opens)}>
-                  <Icon size={28} color={color} aria-hidden />
-                  <span>{title}</span>
-                </button>
-              ) : (
-                <>
-                  <Icon size={28} color={color} aria-hidden />
-                  <span>{title}</span>
-                </>
-              )}
-            </li>
-          ))}
+          {menuItems.map(({ title, icon: Icon, color, opens }, index) => {
+            const face = (
+              <>
+                <Icon size={28} color={color} aria-hidden />
+                <span>{title}</span>
+              </>
+            )
+            const open = opens ? () => openForSubscribers(opens) : title === ALERTS_TILE ? openAlertsSheet : undefined
+            return (
+              <li key={index} className={styles.tile}>
+                {open ? (
+                  <button type="button" className={styles.tileButton} onClick={open}>
+                    {face}
+                  </button>
+                ) : (
+                  face
+                )}
+              </li>
+            )
+          })}
         </ul>
 
         <div className={styles.actions}>

@@ -10,6 +10,8 @@ import {
   getUserSubscriptions,
   type Listed,
 } from './requests'
+import { listCame } from './liveCount'
+import { followSignals } from './seen'
 
 /** News items. */
 export class DataController extends ListController<DataModel> {
@@ -24,6 +26,12 @@ export class DataController extends ListController<DataModel> {
 export class DataController_Signals extends ListController<DataSignal> {
   constructor() {
     super(getSignals)
+  }
+  /** The held list is the one whose new signals are marked and counted. */
+  override start(): void {
+    followSignals(this.list)
+    this.list.subscribe(listCame)
+    super.start()
   }
   fetchData(): Promise<void> {
     return this.load()

@@ -1,24 +1,16 @@
 import { withPatience } from './patience'
 import { getSignalCount } from './requests'
-import { countofsignal } from '../shell/globals'
-
-/** Count requests are numbered as they go out; a reply to one older than the reply shown is dropped. */
-let asked = 0
-let shown = 0
-
-function show(request: number, text: string): void {
-  if (request < shown) return
-  shown = request
-  countofsignal.set(text)
-}
+import { nextCountRequest, showCount as show } from './countShown'
+import { countAsked, countCame } from './liveCount'
 
 /** Asks for the signal count and sets `countofsignal`; a request that gets no reply rejects to the run time's report. */
 export async function countSignal(): Promise<void> {
-  const request = ++asked
+  const request = nextCountRequest()
+  countAsked()
   const { status, text } = await getSignalCount()
   if (status === 200) {
     console.log(text)
-    show(request, text)
+    if (show(request, text)) countCame(text)
   } else {
     show(request, 'خطا در دریافت')
     console.log(`Request failed with status: ${status}.`)
@@ -30,8 +22,9 @@ export async function countSignal(): Promise<void> {
  * came; no reply within the patience of a refresh counts as none.
  */
 export async function refreshCount(): Promise<boolean> {
-  const request = ++asked
+  const request = nextCountRequest()
   try {
+    countAsked()
     const { status, text } = await withPatience(getSignalCount)
     if (status === 200) {
       console.log(text)

@@ -27,6 +27,7 @@ describe('device store', () => {
     ['the text "true" where a boolean belongs', 'isloggin', '"true"'],
     ['a number where a text belongs', 'phone', '9120000000'],
     ['a list holding a number where ids belong', 'pins', '["12",13]'],
+    ['a list holding a number where ids belong', 'seen', '["1",2]'],
   ] as const)('reads %s as absent', (_case, key, raw) => {
     localStorage.setItem('sv:' + key, raw)
     expect(new Box().read(key)).toBeUndefined()

@@ -8,11 +8,15 @@ export interface BoxKeys {
   daysub: number
   /** Ids of the signals the user pinned. */
   pins: readonly string[]
+  /** ids of the signals the user has been shown */
+  seen: readonly string[]
+  /** the background alerts switch */
+  notify: boolean
 }
 export type BoxKey = keyof BoxKeys
 
 const PREFIX = 'sv:'
-const KEYS: readonly BoxKey[] = ['isloggin', 'name', 'phone', 'daysub', 'pins']
+const KEYS: readonly BoxKey[] = ['isloggin', 'name', 'phone', 'daysub', 'pins', 'seen', 'notify']
 
 const isType: { [K in BoxKey]: (v: unknown) => v is BoxKeys[K] } = {
   isloggin: (v): v is boolean => typeof v === 'boolean',
@@ -20,6 +24,8 @@ const isType: { [K in BoxKey]: (v: unknown) => v is BoxKeys[K] } = {
   phone: (v): v is string => typeof v === 'string',
   daysub: (v): v is number => typeof v === 'number' && Number.isInteger(v),
   pins: (v): v is readonly string[] => Array.isArray(v) && v.every((id) => typeof id === 'string'),
+  seen: (v): v is readonly string[] => Array.isArray(v) && v.every((id) => typeof id === 'string'),
+  notify: (v): v is boolean => typeof v === 'boolean',
 }
 
 function storage(): Storage | undefined {

@@ -1,11 +1,12 @@
-import { useEffect, useId, useRef, useState } from 'react'
-import { Bell, TrendingDown, TrendingUp } from '../shell/icons'
+import { useEffect, useRef, useState } from 'react'
+import { TrendingDown, TrendingUp } from '../shell/icons'
 import { fixed2 } from '../lib/numbers'
 import { CryptoController, DataController_Signals } from '../service/controllers'
 import type { Crypto } from '../service/records'
 import { SVColors } from '../shell/colors'
 import { ScreenTitle } from '../shell/AppBar'
 import { countSignal, refreshCount } from '../service/countSignal'
+import { listCame, startLiveCount } from '../service/liveCount'
 import { countofsignal } from '../shell/globals'
 import { ListBody } from '../shell/ListBody'
 import { useObservable } from '../shell/observable'
@@ -18,6 +19,7 @@ import { Spinner } from '../shell/Spinner'
 import { afterPaint } from '../shell/idle'
 import { useOnShow } from '../shell/tabShown'
 import { SignalCardList } from './SignalCards'
+import { NewSignalsBell, NewSignalsPill } from './NewSignals'
 import styles from './SVHomeScreen.module.css'
 
 const COIN_SERIES = [0, 10, 9, 8, 10]
@@ -31,13 +33,20 @@ export function SVHomeScreen() {
     setStatusBarColor(SVColors.svNavyBlueColor)
     // sent once the screen is drawn: starting a request costs a tab switch's frame a few milliseconds. One
     // request per showing, though development mode runs effects twice: the first run's is cancelled.
-    return afterPaint(() => void countSignal())
+    const stopAsking = afterPaint(() => void countSignal())
+    // while the tab shows, the count is asked again every minute
+    const stopLive = startLiveCount()
+    return () => {
+      stopAsking()
+      stopLive()
+    }
   })
   // followed, so a reply that lands while the tab shows (the start-up's, say) shows at once
   const count = useObservable(countofsignal)
-  const soon = useId()
   const refresh = useRefresh(async () => {
     const done = await Promise.all([refreshCount(), coins.refresh(), signals.refresh()])
+    // the list and the count came together: what the list shows is the count now
+    listCame()
     return done.every(Boolean)
   })
   // back in the morning, the user sees today's signals
@@ -51,12 +60,7 @@ export function SVHomeScreen() {
           <img className={styles.logo} src="/images/solvane/sv_dash.png" alt="" width={120} height={32} />
           <span className={styles.actions}>
             <RefreshButton refresh={refresh} />
-            <button type="button" className={styles.bell} aria-label="اعلان ها" aria-describedby={soon}>
-              <Bell size={24} color="#fff" aria-hidden />
-            </button>
-            <span id={soon} hidden>
-              به زودی
-            </span>
+            <NewSignalsBell />
           </span>
         </div>
         <div className={styles.countBox}>
@@ -84,6 +88,7 @@ export function SVHomeScreen() {
         <h2 id="home-signals" className={styles.heading}>
           آخرین سیگنال ها
         </h2>
+        <NewSignalsPill refresh={refresh} />
         <SignalCardList source={signals} firstScreen={5} refresh={refresh} />
       </section>
     </div>

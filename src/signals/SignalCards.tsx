@@ -10,6 +10,7 @@ import {
 } from 'react'
 import type { DataController_Signals } from '../service/controllers'
 import type { DataSignal } from '../service/records'
+import { markSeen, useFreshSignals } from '../service/seen'
 import { whenIdle } from '../shell/idle'
 import { ListBody } from '../shell/ListBody'
 import { NetImage } from '../shell/NetImage'
@@ -57,6 +58,8 @@ function Kind({ signals, only, firstScreen }: { signals: readonly DataSignal[]; 
 const BLOCK = 4
 const PAGE = 8 * BLOCK
 function Cards({ signals, firstScreen }: { signals: readonly DataSignal[]; firstScreen: number }) {
+  const freshSignals = useFreshSignals()
+  const fresh = useMemo(() => new Set(freshSignals.map((signal) => signal.id)), [freshSignals])
   const pages = []
   for (let start = 0; start < signals.length; start += PAGE) {
     pages.push(
@@ -66,6 +69,7 @@ function Cards({ signals, firstScreen }: { signals: readonly DataSignal[]; first
         start={start}
         end={Math.min(start + PAGE, signals.length)}
         firstScreen={firstScreen}
+        fresh={fresh}
       />,
     )
   }
@@ -104,11 +108,13 @@ const Page = memo(function Page({
   start,
   end,
   firstScreen,
+  fresh,
 }: {
   signals: readonly DataSignal[]
   start: number
   end: number
   firstScreen: number
+  fresh: ReadonlySet<string>
 }) {
   const box = useRef<HTMLDivElement>(null)
   const far = useRef<HTMLDivElement>(null)
@@ -121,10 +127,10 @@ const Page = memo(function Page({
     items.replaceChildren()
     items.setAttribute('data-signal-cards', String(end - start))
     return fillWhenIdle(items, () => {
-      fillFar(items, signals, start, end)
+      fillFar(items, signals, start, end, fresh)
       items.removeAttribute('data-signal-cards')
     })
-  }, [open, signals, start, end])
+  }, [open, signals, start, end, fresh])
   const blocks = []
   if (open) {
     for (let b = start; b < end; b += BLOCK) {
@@ -135,6 +141,7 @@ const Page = memo(function Page({
           start={b}
           end={Math.min(b + BLOCK, end)}
           eager={Math.max(b, Math.min(firstScreen, b + BLOCK))}
+          fresh={fresh}
         />,
       )
     }
@@ -175,7 +182,13 @@ function fillSome(): void {
  * A far page's cards are bare list items, so a reader still counts and reaches every signal. They are made
  * here in one go rather than rendered, and hold only their place, size and name.
  */
-function fillFar(box: HTMLElement, signals: readonly DataSignal[], start: number, end: number): void {
+function fillFar(
+  box: HTMLElement,
+  signals: readonly DataSignal[],
+  start: number,
+  end: number,
+  fresh: ReadonlySet<string>,
+): void {
   const like = document.createElement('div')
   like.className = styles.place!
   like.setAttribute('role', 'listitem')
@@ -185,7 +198,7 @@ function fillFar(box: HTMLElement, signals: readonly DataSignal[], start: number
     const item = like.cloneNode() as HTMLElement
     item.setAttribute('data-signal-card', String(i))
     item.setAttribute('aria-posinset', String(i + 1))
-    item.setAttribute('aria-label', summaryOf(signals[i]!))
+    item.setAttribute('aria-label', summaryOf(signals[i]!, fresh))
     items.append(item)
   }
   box.replaceChildren(items)
@@ -197,12 +210,14 @@ const Block = memo(function Block({
   start,
   end,
   eager,
+  fresh,
 }: {
   signals: readonly DataSignal[]
   start: number
   end: number
   /** cards before this one are drawn in full until the block has been measured */
   eager: number
+  fresh: ReadonlySet<string>
 }) {
   const first = useRef<HTMLDivElement>(null)
   const last = useRef<HTMLDivElement>(null)
@@ -231,9 +246,10 @@ const Block = memo(function Block({
               </span>
             </span>
             <bdi className={styles.type}>{signal.type}</bdi>
+            {fresh.has(signal.id) && <span className={styles.fresh}>{FRESH}</span>}
           </button>
         ) : (
-          <button type="button" className={styles.press} aria-label={summaryOf(signal)} />
+          <button type="button" className={styles.press} aria-label={summaryOf(signal, fresh)} />
         )}
       </div>,
     )
@@ -241,7 +257,10 @@ const Block = memo(function Block({
   return <>{rows}</>
 })
 
-const summaryOf = (signal: DataSignal) => `${signal.title} ${signal.enter} ${signal.type}`
+const FRESH = 'جدید'
+
+const summaryOf = (signal: DataSignal, fresh: ReadonlySet<string>) =>
+  `${signal.title} ${signal.enter} ${signal.type}` + (fresh.has(signal.id) ? ` ${FRESH}` : '')
 
 const observers = new Map<Element | null, IntersectionObserver>()
 const watchers = new Map<Element, (entry: IntersectionObserverEntry) => void>()
@@ -314,7 +333,9 @@ function openFromList(event: MouseEvent<HTMLDivElement>, signals: readonly DataS
   if (card) openTypeSheet(signalOf(card, signals))
 }
 
-function openTypeSheet(signal: DataSignal | undefined): void {
+/** The sheet of the two kinds, for a card or a row of the new signals; the signal is seen once opened. */
+export function openTypeSheet(signal: DataSignal | undefined): void {
+  if (signal) markSeen(signal.id)
   preloadSpot()
   // the spot screen opens at the tapped signal
   const args: Routes['SPOT'] = signal ? [signal.id] : []

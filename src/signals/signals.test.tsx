@@ -4,6 +4,8 @@ import userEvent from '@testing-library/user-event'
 import { withStandin } from '../test/standin'
 import { catchReports, renderMain, renderScreen } from '../test/harness'
 import { box } from '../shell/box'
+import { registry } from '../shell/registry'
+import { DataController_Signals } from '../service/controllers'
 import { countofsignal } from '../shell/globals'
 import { nav, type Screen } from '../shell/navigator'
 import { SVHomeScreen } from './SVHomeScreen'
@@ -480,11 +482,38 @@ describe('home screen', () => {
     expect(screen.getByText('خطا در دریافت')).toBeInTheDocument()
   })
 
-  it('the bell does nothing', async () => {
+  it('the bell lists the new signals: a row opens its type sheet, and "همه را دیدم" sees the rest', async () => {
+    box.write('isloggin', true)
     const user = open(SVHomeScreen)
     await cards()
-    await user.click(screen.getByLabelText('اعلان ها'))
-    expect(nav.depth).toBe(1)
+    // the first list is all seen: nothing is new
+    const bell = screen.getByRole('button', { name: 'اعلان ها' })
+    await user.click(bell)
+    expect(await screen.findByText('سیگنال جدیدی نیست')).toBeInTheDocument()
+    act(() => nav.back())
+
+    const [first, second, third, ...rest] = box.read('seen')!
+    act(() => box.write('seen', [second!, ...rest]))
+    expect(bell).toHaveAccessibleName('اعلان ها، 2 سیگنال جدید')
+    expect(bell).toHaveTextContent('2')
+    const marks = () => screen.queryAllByText('جدید', { exact: true }).length
+    expect(marks()).toBe(2)
+
+    await user.click(bell)
+    const sheet = await screen.findByRole('dialog', { name: 'سیگنال های جدید' })
+    const rows = within(sheet).getAllByRole('listitem')
+    const listed = registry.find(DataController_Signals)!.list.get()
+    expect(rows.map((row) => row.textContent)).toEqual(
+      listed.filter(({ id }) => id === first || id === third).map((s) => s.title + s.enter + s.type),
+    )
+    await user.click(within(rows[0]!).getByRole('button'))
+    expect(await screen.findByRole('dialog', { name: 'نوع سیگنال' })).toBeInTheDocument()
+    expect(bell).toHaveAccessibleName('اعلان ها، 1 سیگنال جدید')
+    act(() => nav.back())
+    await user.click(within(sheet).getByRole('button', { name: 'همه را دیدم' }))
+    await waitFor(() => expect(nav.depth).toBe(1))
+    expect(bell).toHaveAccessibleName('اعلان ها')
+    expect(marks()).toBe(0)
   })
 })
 

@@ -10,6 +10,8 @@ import { SVEnv } from '../shell/SVEnv'
 import { howis } from '../signin/howis'
 import { endHandOff, paying } from '../subscription/Subscrip'
 import { main } from '../app/start'
+import { resetSeen } from '../service/seen'
+import { resetLiveCount } from '../service/liveCount'
 
 export const Blank: Screen = () => <p>blank</p>
 
@@ -29,6 +31,8 @@ export function resetAll() {
   howis.set('')
   paying.set(null)
   endHandOff()
+  resetSeen()
+  resetLiveCount()
 }
 
 // each test of a file that draws through here starts from a fresh app
