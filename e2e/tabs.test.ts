@@ -67,7 +67,8 @@ test('a sign-out in another tab shows the walkthrough here; a sign-in there as s
   await expect(page.getByText(OTHER.name)).toBeVisible()
   await page.getByRole('button', { name: 'عضویت ویژه' }).click()
   await expect(daysLeft(page)).toHaveText('5 روز')
-  expect(await stored(page, 'daysub')).toBe('5')
+  // the days are written as they show, in the same task or the next
+  await expect.poll(() => stored(page, 'daysub')).toBe('5')
   const asked = (await standin.requests()).filter((r) => r.path.startsWith('/index.php/UserSubscription/'))
   expect(asked.at(-1)?.path).toBe(`/index.php/UserSubscription/index/${OTHER.phone}`)
   expect(errors).toEqual([])

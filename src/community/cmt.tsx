@@ -127,7 +127,8 @@ function useGrowingRows(ref: RefObject<HTMLTextAreaElement | null>, text: string
 function CommentForm() {
   // what was typed comes back when the system reloads the app; it goes with the screen
   const [comment, setComment] = useState(() => withinLimit(readDraft(), Infinity)[0])
-  useEffect(() => saveDraft(comment), [comment])
+  // saved at once as typed (a reload may come before the next frame), and as posting clears or restores it
+  useLayoutEffect(() => saveDraft(comment), [comment])
   useEffect(() => () => saveDraft(''), [])
   const [message, setMessage] = useState('')
   const field = useRef<HTMLTextAreaElement>(null)
@@ -186,6 +187,7 @@ function CommentForm() {
               input.setSelectionRange(caret, caret)
             }
             setComment(text)
+            saveDraft(text)
             // the warning has been heeded once the user writes
             setMessage('')
           }}
