@@ -12,7 +12,7 @@ import {
 } from '../shell/icons'
 
 /** One tile of the menu grid. */
-export interface SVMenuList {
+interface SVMenuList {
   readonly title: string
   readonly icon: LineIcon
   readonly color: string

@@ -7,7 +7,7 @@ import { solarHijriText } from '../lib/jalali'
 import styles from './SVDetailScreen.module.css'
 
 /** One news item from its four navigation arguments: picture, title, date text and description. */
-export function SVDetailScreen() {
+function SVDetailScreen() {
   const { args } = useEntry()
   const [img = '', title = '', at = '', description = ''] = args
   return (

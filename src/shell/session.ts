@@ -8,7 +8,7 @@ const RELOADED = 'sv:reloaded'
 /** Raised when the saved shape changes, so a stack saved by an older version is dropped. */
 const FORMAT = 1
 /** How long the code sent by SMS is waited for across reloads. */
-export const SIGN_IN_LIFETIME_MS = 10 * 60_000
+const SIGN_IN_LIFETIME_MS = 10 * 60_000
 
 function storage(): Storage | undefined {
   try {

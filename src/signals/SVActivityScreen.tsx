@@ -48,4 +48,3 @@ export function SVActivityScreen() {
   )
 }
 
-export default SVActivityScreen

@@ -84,7 +84,7 @@ function CheckFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 /** The no-subscription dialog over the calling screen. */
-export function Alertsubscription(): void {
+function Alertsubscription(): void {
   void nav.showDialog(NoSubscription, { blur: 2, label: 'اشتراک' })
 }
 
