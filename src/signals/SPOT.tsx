@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
 import useEmblaCarousel from 'embla-carousel-react'
 import { DataController_Signals } from '../service/controllers'
 import { AppBar } from '../shell/AppBar'
-import { useEntry } from '../shell/entryContext'
+import { useArgs } from '../shell/navigator'
 import { RefreshButton, useRefresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
 import { RTL_ROW, stepTo } from '../shell/roving'
@@ -15,7 +15,7 @@ const SOON = 'در حال برنامه نویسی توسط تیم ویلتار'
 /** The spot screen: the full signals in its first tab, opened at the signal whose id is its argument. */
 function Spot() {
   const signals = useController(() => new DataController_Signals())
-  const at = useEntry().args[0]
+  const at = useArgs('SPOT').id
   const refresh = useRefresh(() => signals.refresh())
   const [selected, setSelected] = useState(0)
   const [viewport, carousel] = useEmblaCarousel({ direction: 'rtl', loop: false, skipSnaps: false })
