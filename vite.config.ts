@@ -8,6 +8,7 @@ import { contentSecurityPolicy } from './build/csp.ts'
 import { palette } from './build/palette.ts'
 import { preconnect } from './build/preconnect.ts'
 import { preloadFirstFont } from './build/preloadFirstFont.ts'
+import { checkPaymentOrigins } from './build/settings.ts'
 import { staticShell } from './build/staticShell.ts'
 import { DEV_APP_PORT } from './scripts/ports.mjs'
 import {
@@ -30,6 +31,7 @@ export default defineConfig(({ command, mode }) => {
       'VITE_SERVICE_BASE_URL is not set: a production build needs the service address, e.g. VITE_SERVICE_BASE_URL=https://api.example.com npm run build',
     )
   }
+  if (command === 'build') checkPaymentOrigins(env.VITE_PAYMENT_ORIGINS)
   const serviceBase = String(env.VITE_SERVICE_BASE_URL ?? '').replace(/\/+$/, '')
   const marketsBase = String(env.VITE_MARKETS_BASE_URL || DEFAULT_MARKETS_BASE_URL).replace(/\/+$/, '')
   // as the app's own requests write them (src/service/requests.ts)
@@ -110,7 +112,12 @@ export default defineConfig(({ command, mode }) => {
     test: {
       environment: 'jsdom',
       setupFiles: ['src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'standin/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        'build/**/*.test.ts',
+      ],
       env: {
         VITE_SERVICE_BASE_URL: 'http://127.0.0.1:9',
         VITE_MARKETS_BASE_URL: 'http://127.0.0.1:9',

@@ -1,4 +1,5 @@
-// Every test: type check, lint, unit and component tests, browser tests. Stops at the first that fails.
+// Every test: type check, lint, dead code, unit and component tests, browser tests.
+// Stops at the first that fails.
 import { spawn } from 'node:child_process'
 
 const MINUTE = 60_000
@@ -6,6 +7,8 @@ const MINUTE = 60_000
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', '.'], 10 * MINUTE, 1],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0'], 10 * MINUTE, 1],
+  // exports nobody imports, files nobody reaches, packages used but not listed or listed but not used
+  ['dead code', 'npx', ['knip', '--no-progress'], 5 * MINUTE, 1],
   // the unit run takes under a minute; one that stalls with its workers idle is run once more, and said so
   ['unit and component tests', 'npx', ['vitest', 'run'], 8 * MINUTE, 2],
   ['browser tests', 'node', ['scripts/e2e.mjs'], 50 * MINUTE, 1],

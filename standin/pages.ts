@@ -20,7 +20,7 @@ export interface PaymentView {
   state: 'pending' | 'paid' | 'cancelled'
 }
 
-export function esc(text: string): string {
+function esc(text: string): string {
   return text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,

@@ -12,7 +12,7 @@ export interface Signal {
   risk: string
   at: string
 }
-export interface News {
+interface News {
   id: string
   img: string
   title: string
@@ -25,7 +25,7 @@ export interface Comment {
   comment: string
   Date: string
 }
-export interface Plan {
+interface Plan {
   id: string
   title: string
   durat: string
@@ -129,7 +129,7 @@ export function makeSignals(count: number): Signal[] {
 
 export const seedSignals: Signal[] = makeSignals(40)
 
-export const seedNews: News[] = [
+const seedNews: News[] = [
   {
     id: '8',
     img: '/img/news/8.svg',
@@ -205,7 +205,7 @@ export const seedNews: News[] = [
   },
 ]
 
-export const seedComments: Comment[] = [
+const seedComments: Comment[] = [
   {
     id: '6',
     name: 'علی رضایی',
@@ -262,7 +262,7 @@ export function makeComments(count: number): Comment[] {
   }))
 }
 
-export const seedPlans: Plan[] = [
+const seedPlans: Plan[] = [
   {
     id: '1',
     title: 'اشتراک یک ماهه',

@@ -3,7 +3,7 @@ import { NavigatorHost } from '../shell/navigator'
 import { SnackBarHost } from '../shell/snackbar'
 
 /** The app's name, as the manifest and the page title give it. */
-export const APP_NAME = 'سیگنال‌های ارز دیجیتال'
+const APP_NAME = 'سیگنال‌های ارز دیجیتال'
 
 /** The application root: Persian, right to left, drawing the navigation stack. */
 export function MyApp() {

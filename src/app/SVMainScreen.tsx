@@ -140,5 +140,3 @@ export function SVMainScreen() {
     </div>
   )
 }
-
-export default SVMainScreen

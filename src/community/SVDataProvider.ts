@@ -13,7 +13,7 @@ import {
 import { PINS_TAB, type SubscriberPage } from '../shell/subscribers'
 
 /** One tile of the menu grid. */
-export interface SVMenuList {
+interface SVMenuList {
   readonly title: string
   readonly icon: LineIcon
   readonly color: string

@@ -1,5 +1,5 @@
 import { CalendarDays } from '../shell/icons'
-import { useEntry } from '../shell/entryContext'
+import { useArgs } from '../shell/navigator'
 import { AppBar } from '../shell/AppBar'
 import { NetImage } from '../shell/NetImage'
 import { SVColors } from '../shell/colors'
@@ -7,9 +7,8 @@ import { solarHijriText } from '../lib/jalali'
 import styles from './SVDetailScreen.module.css'
 
 /** One news item from its four navigation arguments: picture, title, date text and description. */
-export function SVDetailScreen() {
-  const { args } = useEntry()
-  const [img = '', title = '', at = '', description = ''] = args
+function SVDetailScreen() {
+  const { img, title, at, description } = useArgs('SVDetailScreen')
   return (
     <div className={styles.screen}>
       <AppBar title="" back />

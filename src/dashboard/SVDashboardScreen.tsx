@@ -65,7 +65,7 @@ function showAlertDialog(): Promise<unknown> {
 }
 
 /** The wallet tab: nothing here is active yet, and each showing of the tab says so. */
-export function SVDashboardScreen() {
+function SVDashboardScreen() {
   useOnShow(() => {
     setStatusBarColor(SVColors.svScaffoldBgColor)
     // the tab is drawn first and the dialog comes over it a frame later, as a dialog over a made page does

@@ -13,7 +13,7 @@ import { ChangeText, PAST_STOP, PastStop } from '../shell/standing'
 import styles from './SVResultsScreen.module.css'
 
 /** How the signals stand against the live prices: the counts, then every signal, best change first. */
-export function SVResultsScreen() {
+function SVResultsScreen() {
   const signals = useController(() => new DataController_Signals())
   const coins = useController(() => new CryptoController())
   const refresh = useRefresh(async () => {

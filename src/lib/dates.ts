@@ -39,7 +39,7 @@ function utc(y: number, m: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Dat
   return date
 }
 
-export function validDay({ y, m, d }: Day): boolean {
+function validDay({ y, m, d }: Day): boolean {
   return m >= 1 && m <= 12 && d >= 1 && d <= utc(y, m + 1, 0).getUTCDate()
 }
 

@@ -14,7 +14,7 @@ export interface Standing {
 const NUMBER = /^(\d+|\d{1,3}(,\d{3})+)(\.\d+)?$/
 
 /** A number as the service writes it: Latin or Persian digits, "." for the point, "," between thousands. */
-export function readAmount(text: string): number | null {
+function readAmount(text: string): number | null {
   const folded = foldDigits(text.trim())
   if (!NUMBER.test(folded)) return null
   const value = Number(folded.replaceAll(',', ''))
@@ -22,7 +22,7 @@ export function readAmount(text: string): number | null {
 }
 
 /** The key a coin and a signal meet on. */
-export const symbolKey = (symbol: string): string => symbol.trim().toLowerCase()
+const symbolKey = (symbol: string): string => symbol.trim().toLowerCase()
 
 /**
  * Prices by symbol, from a markets list. A symbol listed twice keeps its first coin: the list comes by

@@ -3,7 +3,7 @@
  * worker cannot read localStorage: the signed-in phone and the seen ids (written by the app), and the ids
  * already told (written by the worker). Nothing else writes this cache.
  */
-export const ALERTS_CACHE = 'sv-alerts'
+const ALERTS_CACHE = 'sv-alerts'
 
 /** The periodic background sync's tag, and the notification's, so that a later one replaces it. */
 export const NEW_SIGNALS_TAG = 'new-signals'

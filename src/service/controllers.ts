@@ -49,7 +49,7 @@ export class cmController extends ListController<DataComment> {
 }
 
 /** How old the prices may grow while a screen that weighs signals against them is shown. */
-export const PRICES_FRESH_MS = 60_000
+const PRICES_FRESH_MS = 60_000
 
 /** Coin market data; the only kind that catches its failures, writing them to the debug log. */
 export class CryptoController extends ListController<Crypto> {

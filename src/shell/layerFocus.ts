@@ -3,7 +3,7 @@
  * that goes hands it back to the control that opened it, so a reader goes on from where they were.
  */
 
-export type LayerKind = 'page' | 'dialog' | 'sheet'
+type LayerKind = 'page' | 'dialog' | 'sheet'
 
 /** What the view tells about one open layer. */
 export interface Layer {
@@ -12,7 +12,7 @@ export interface Layer {
 }
 
 /** A sheet's handle closes it: the sheet's content comes first. */
-export const HANDLE_ATTR = 'data-sheet-handle'
+const HANDLE_ATTR = 'data-sheet-handle'
 
 const CONTROLS =
   'button, [href], input, select, textarea, summary, [contenteditable="true"], [tabindex]:not([tabindex="-1"])'

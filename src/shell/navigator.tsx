@@ -8,8 +8,15 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react'
-import { nav, type Entry, type Navigator, type Transition } from './stackModel'
-import { EntryContext } from './entryContext'
+import {
+  nav,
+  type Entry,
+  type NamedArgs,
+  type Navigator,
+  type RouteName,
+  type Transition,
+} from './stackModel'
+import { EntryContext, useEntry } from './entryContext'
 import { Spinner } from './Spinner'
 import { LayerFocus } from './layerFocus'
 import { topLayer } from './topLayer'
@@ -17,6 +24,18 @@ import { dropEarlyScreen } from './earlyScreen'
 import styles from './navigator.module.css'
 
 export * from './stackModel'
+
+/**
+ * The navigation arguments of this screen's route by the names the route table gives their places; the
+ * stack itself keeps them as a list of texts.
+ */
+export function useArgs<N extends RouteName & keyof NamedArgs>(route: N): NamedArgs[N] {
+  const { args } = useEntry()
+  const names = nav.argNames(route)
+  return Object.fromEntries(
+    names.flatMap((name, at) => (at < args.length ? [[name, args[at]]] : [])),
+  ) as NamedArgs[N]
+}
 
 const isIOS = () =>
   typeof navigator !== 'undefined' &&

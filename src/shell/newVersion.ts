@@ -13,7 +13,7 @@ export function runningVersion(name: string): void {
 }
 
 /** Reloads for the version that replaced this one, once per version; whether the page is reloading. */
-export function reloadForNewVersion(): boolean {
+function reloadForNewVersion(): boolean {
   // offline, the reload would leave the app for the browser's error page; the failure is shown instead
   if (!reloading && navigator.onLine !== false && claimReload(version)) {
     reloading = true

@@ -6,7 +6,7 @@ import { scrollerOf } from './scroller'
 import { useOnShow } from './tabShown'
 import styles from './refresh.module.css'
 
-export const REFRESH_FAILED = 'به‌روزرسانی انجام نشد'
+const REFRESH_FAILED = 'به‌روزرسانی انجام نشد'
 export const REFRESH_LABEL = 'به‌روزرسانی'
 
 /** One screen's refresh: whatever starts it (a pull, a button), one runs at a time. */
@@ -16,7 +16,7 @@ export interface Refresh {
 }
 
 /** Refreshes with `ask`, which resolves with whether everything came fresh; a failure is told by a snack bar. */
-export function makeRefresh(ask: () => Promise<boolean>): Refresh {
+function makeRefresh(ask: () => Promise<boolean>): Refresh {
   const running = new Observable(false)
   let current: Promise<void> | undefined
   const run = (): Promise<void> => {

@@ -10,7 +10,7 @@ const view: RouteView = { Screen: Page, load: () => Promise.resolve() }
 /** A navigator with one route, `SPOT`, that takes at most one text. */
 function withRoutes() {
   const nav = new Navigator()
-  nav.useRoutes((name, args) => (name === 'SPOT' && args.length <= 1 ? view : undefined))
+  nav.useRoutes((name, args = []) => (name === 'SPOT' && args.length <= 1 ? view : undefined))
   return nav
 }
 

@@ -16,6 +16,9 @@ export type Screen = ComponentType
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the route table
 export interface Routes {}
 export type RouteName = Extract<keyof Routes, string>
+/** Every route's arguments by the names of their places, as its screen reads them (`useArgs`). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the route table
+export interface NamedArgs {}
 /** A route's arguments; left out where the route takes none. */
 type RouteArgs<N extends RouteName> = [] extends Routes[N] ? [args?: Routes[N]] : [args: Routes[N]]
 
@@ -24,8 +27,11 @@ export interface RouteView {
   readonly Screen: Screen
   /** Fetches the screen's module ahead of its opening. */
   readonly load: () => Promise<unknown>
+  /** The names of its arguments' places, in order. */
+  readonly names?: readonly string[]
 }
-export type RouteLookup = (name: string, args: readonly string[]) => RouteView | undefined
+/** The route of that name; with `args`, only when they fit it. */
+export type RouteLookup = (name: string, args?: readonly string[]) => RouteView | undefined
 
 /** A page to open: a route with its arguments, or (in a test) a bare screen. */
 type Page<N extends RouteName> = [to: N, ...args: RouteArgs<N>] | [to: Screen, args?: readonly string[]]
@@ -105,9 +111,14 @@ export class Navigator {
 
   /** Fetches a route's screen ahead of the tap that may open it. */
   preload(name: RouteName): void {
-    this.#routes(name, [])
+    this.#routes(name)
       ?.load()
       .catch(() => undefined)
+  }
+
+  /** The names of a route's argument places, in order. */
+  argNames(name: RouteName): readonly string[] {
+    return this.#routes(name)?.names ?? []
   }
 
   /** Shows the application's first screen as the stack's only entry. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
 import useEmblaCarousel from 'embla-carousel-react'
 import { CryptoController, DataController_Signals } from '../service/controllers'
 import { AppBar } from '../shell/AppBar'
-import { useEntry } from '../shell/entryContext'
+import { useArgs } from '../shell/navigator'
 import { RefreshButton, useRefresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
 import { RTL_ROW, stepTo } from '../shell/roving'
@@ -20,7 +20,7 @@ const SOON = 'در حال برنامه نویسی توسط تیم ویلتار'
 function Spot() {
   const signals = useController(() => new DataController_Signals())
   const coins = useController(() => new CryptoController())
-  const [at, opensOn] = useEntry().args
+  const { id: at, tab: opensOn } = useArgs('SPOT')
   const refresh = useRefresh(async () => {
     const done = await Promise.all([signals.refresh(), coins.refresh()])
     return done.every(Boolean)

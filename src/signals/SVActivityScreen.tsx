@@ -1,7 +1,7 @@
 import { useEffect, useId } from 'react'
 import { AppBar } from '../shell/AppBar'
 import { SVColors } from '../shell/colors'
-import { useEntry } from '../shell/entryContext'
+import { useArgs } from '../shell/navigator'
 import { Sparkline } from '../shell/Sparkline'
 import { SVWidgets } from '../shell/SVWidgets'
 import { preloadSpot, subscriptionGate } from './gate'
@@ -14,7 +14,7 @@ const PERIODS = ['1 روز', '2 هفته', '1 ماه', '3 ماه', '6 ماه', '
 
 /** A coin's 24-hour change and market cap (as the home screen passed them) above a decorative chart. */
 export function SVActivityScreen() {
-  const { args } = useEntry()
+  const { marketCap, change } = useArgs('SVActivityScreen')
   useEffect(preloadSpot, [])
   const soon = useId()
   return (
@@ -22,8 +22,8 @@ export function SVActivityScreen() {
       <AppBar title="فعالیت" back flat background="var(--sv-navy)" />
       <div className={styles.band} />
       <div className={styles.figures}>
-        {SVWidgets.activityWidget(args[2] ?? '', 'تغیرات 24 ساعته')}
-        {SVWidgets.activityWidget(args[0] ?? '', 'مارکت کپ')}
+        {SVWidgets.activityWidget(change, 'تغیرات 24 ساعته')}
+        {SVWidgets.activityWidget(marketCap, 'مارکت کپ')}
       </div>
       <div className={styles.chart}>
         <Sparkline data={SERIES} height={200} lineWidth={3} lineGradient={LINE} average={AVERAGE} />
@@ -47,5 +47,3 @@ export function SVActivityScreen() {
     </div>
   )
 }
-
-export default SVActivityScreen

@@ -108,7 +108,7 @@ function CheckFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 /** The no-subscription dialog over the calling screen. */
-export function Alertsubscription(): void {
+function Alertsubscription(): void {
   const dialog = nav.showDialog(NoSubscription, { blur: 2, label: 'اشتراک' })
   // a payment confirmed on the subscription screen above it: back then goes to where the user was before
   const stop = paymentsConfirmed.subscribe(() => dialog.close())

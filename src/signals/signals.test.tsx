@@ -59,6 +59,8 @@ function open(Screen: Screen | 'app', args: readonly string[] = []) {
   return userEvent.setup()
 }
 
+/** The stack's top page entry, dialogs and sheets aside: its screen, route, arguments and transition. */
+const topEntry = () => nav.entries.get().findLast((entry) => entry.kind === 'page')
 /** The page on top of the stack (dialogs and sheets aside). */
 const topPage = () => [...host.children].filter((e) => e.tagName === 'MAIN').at(-1) as HTMLElement
 // the shown tab's title: a tab visited before waits hidden beside it with its own
@@ -113,17 +115,16 @@ describe('subscription gate', () => {
       box.write('phone', '09121234567')
       const user = open(SVWatchListScreen)
       await user.click((await cards())[0]!)
-      const pushFade = vi.spyOn(nav, 'pushFade')
       for (const [press, name] of ['سیگنال SPOT', 'سیگنال FUTURES'].entries()) {
         await user.click(button(name))
         expect(await screen.findByText(NO_SUB)).toBeInTheDocument()
         expect(dialogOf(NO_SUB)).toHaveProperty('open', true)
         expect(nav.depth).toBe(3)
+        expect(topEntry()?.Screen).toBe(SVWatchListScreen)
         // one look at the user's subscriptions a press; with none there is no clock to ask
         expect(await asked()).toEqual([press + 1, 0])
         act(() => nav.back())
       }
-      expect(pushFade).not.toHaveBeenCalled()
       expect(localStorage.getItem('sv:daysub')).toBe(raw)
     },
     15_000,
@@ -183,7 +184,6 @@ describe('subscription gate', () => {
     await sv.hold({ path: TIME })
     const user = open(SVWatchListScreen)
     await user.click((await cards())[0]!)
-    const pushFade = vi.spyOn(nav, 'pushFade')
     await user.click(button('سیگنال SPOT'))
     await waitFor(async () => expect(await sv.held()).toEqual([TIME]))
     expect(screen.getByRole('progressbar', { name: 'در حال بررسی اشتراک' })).toBeInTheDocument()
@@ -193,7 +193,7 @@ describe('subscription gate', () => {
     await waitFor(() => expect(box.read('daysub')).toBe(5))
     // what the check does after its last reply is queued before the next task
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)))
-    expect(pushFade).not.toHaveBeenCalled()
+    expect(topEntry()?.Screen).toBe(SVWatchListScreen)
     expect(nav.depth).toBe(2)
   })
 
@@ -235,11 +235,10 @@ describe('subscription gate', () => {
   it('sends nothing when the stored days let the user in, and opens the spot screen at the tapped signal', async () => {
     storeRaw('5')
     const user = open(SVWatchListScreen)
-    const pushFade = vi.spyOn(nav, 'pushFade')
     await user.click((await cards()).at(-1)!)
     for (const name of ['سیگنال SPOT', 'سیگنال FUTURES']) {
       await user.click(button(name))
-      expect(pushFade).toHaveBeenLastCalledWith('SPOT', ['1'])
+      expect(topEntry()).toMatchObject({ route: 'SPOT', args: ['1'], transition: 'fade' })
       await waitFor(() => expect(topTitle()).toBe('اسپات'))
       expect(screen.queryByText(NO_SUB)).not.toBeInTheDocument()
       // back from the spot screen returns to the sheet, still open
@@ -299,12 +298,13 @@ describe('subscription gate', () => {
   })
 
   it('shows the dialog over the calling screen with a blur of 2', async () => {
-    const showDialog = vi.spyOn(nav, 'showDialog')
     const user = open(SVWatchListScreen)
     await user.click((await cards())[0]!)
     await user.click(button('سیگنال SPOT'))
-    expect(showDialog).toHaveBeenCalledWith(expect.any(Function), expect.objectContaining({ blur: 2 }))
+    await screen.findByText(NO_SUB)
     expect(dialogOf(NO_SUB)).toHaveAttribute('data-blur', '2')
+    expect(dialogOf(NO_SUB)).toHaveProperty('open', true)
+    expect(topEntry()?.Screen).toBe(SVWatchListScreen)
   })
 })
 
@@ -447,11 +447,14 @@ describe('home screen', () => {
 
   it('a coin card opens the activity screen with a fade and its four texts', async () => {
     await sv.override({ path: MARKETS, body: JSON.stringify([coin]) })
-    const pushFade = vi.spyOn(nav, 'pushFade')
     const user = open(SVHomeScreen)
     const strip = section('آخرین قیمت ارزها')
     await user.click(await within(strip).findByRole('button'))
-    expect(pushFade).toHaveBeenCalledWith('SVActivityScreen', ['1234567.89', '1.01', '-12.35', 'Tiny'])
+    expect(topEntry()).toMatchObject({
+      route: 'SVActivityScreen',
+      args: ['1234567.89', '1.01', '-12.35', 'Tiny'],
+      transition: 'fade',
+    })
     expect(topTitle()).toBe('فعالیت')
     const change = screen.getByText('-12.35')
     expect(change.tagName).toBe('BDI')

@@ -7,6 +7,5 @@ const load = () => import('./StepContentScreen')
 
 /** The subscription screen, kept out of the first load and fetched while the app is idle. */
 export const stepcontent: Screen = lazy(() => loadCode(load))
-export default stepcontent
 
 if (typeof window !== 'undefined') whenIdle(() => void load().catch(() => undefined), 2000)

@@ -16,7 +16,7 @@ import { resetLiveCount } from '../service/liveCount'
 export const Blank: Screen = () => <p>blank</p>
 
 /** Every global of the app back to a fresh start: the stack, the registry, the store and the observables. */
-export function resetAll() {
+function resetAll() {
   // the stack first: drawing the last test's screens would put their controllers again
   nav.start(Blank)
   registry.clear()
