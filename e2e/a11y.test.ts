@@ -1,7 +1,18 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, standin, STANDIN, tab, section, shownTab } from './fixtures'
+import {
+  test,
+  expect,
+  withStore,
+  signedIn,
+  standin,
+  STANDIN,
+  tab,
+  tabBody,
+  section,
+  shownTab,
+} from './fixtures'
 
 const subscriber = { ...signedIn, daysub: 5 }
 const JSON_UTF8 = 'application/json; charset=utf-8'
@@ -36,7 +47,7 @@ async function openSpot(page: Page, card: Locator) {
 
 /**
  * The signal list's items as the browser's accessibility tree holds them, with the place and set size their
- * node carries: [position, set size, name].
+ * node carries: [position, set size, name of the item or of its button].
  */
 async function listItems(page: Page): Promise<[number, number, string][]> {
   const cdp = await page.context().newCDPSession(page)
@@ -57,7 +68,13 @@ async function listItems(page: Page): Promise<[number, number, string][]> {
       returnByValue: true,
     })
     const [at, size] = place.value as [string, string]
-    items.push([Number(at), Number(size), String(node.name?.value ?? '')])
+    // a drawn card is named by its button, a far one by the item itself
+    const { nodes: buttons } = await cdp.send('Accessibility.queryAXTree', {
+      backendNodeId: node.backendDOMNodeId!,
+      role: 'button',
+    })
+    const name = node.name?.value || buttons[0]?.name?.value
+    items.push([Number(at), Number(size), String(name ?? '')])
   }
   await cdp.detach()
   return items
@@ -90,6 +107,92 @@ test.describe('the signal list says what it holds', () => {
     }
     expect(errors).toEqual([])
   })
+})
+
+/** The names of the nodes of `role` that the accessibility tree holds under the element `selector` finds. */
+async function namesIn(page: Page, selector: string, role: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page)
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `document.querySelector(${JSON.stringify(selector)})`,
+  })
+  const { nodes } = await cdp.send('Accessibility.queryAXTree', { objectId: result.objectId!, role })
+  await cdp.detach()
+  return nodes.map((node) => String(node.name?.value ?? ''))
+}
+
+test('every card keeps its full name in the accessibility tree at every scroll position', async ({
+  page,
+  errors,
+}) => {
+  const signals = await serveSignals()
+  const coins = (await (await fetch(`${STANDIN}/api/v3/coins/markets?vs_currency=usd`)).json()) as {
+    name: string
+  }[]
+  await withStore(page, subscriber)
+  await page.goto('/')
+  await expect(signalCards(page).first().getByRole('button')).toBeVisible()
+  const titles = signals.map((s) => s.title!)
+  // a name that holds the card's title; an item skipped while off the screen has none
+  const unnamed = (names: string[], wanted: string[]) =>
+    wanted.flatMap((want, i) => (names[i]?.includes(want) ? [] : [`${i + 1}: "${names[i] ?? ''}"`]))
+
+  await expect(coinCards(page)).toHaveCount(coins.length)
+  const strip = '[data-tab-page="shown"] section ul'
+  await expect
+    .poll(
+      async () =>
+        unnamed(
+          await namesIn(page, strip, 'button'),
+          coins.map((c) => c.name),
+        ),
+      'coins',
+    )
+    .toEqual([])
+
+  const scrollTo = async (where: number) => {
+    await tabBody(page).evaluate(
+      (box, at) => box.scrollTo(0, at * (box.scrollHeight - box.clientHeight)),
+      where,
+    )
+  }
+  for (const where of ['home', 'signals tab']) {
+    if (where === 'signals tab') await tab(page, 'سیگنال ها').click()
+    for (const at of [0, 0.5, 1]) {
+      await scrollTo(at)
+      await expect
+        .poll(
+          async () =>
+            unnamed(
+              (await listItems(page)).map(([, , name]) => name),
+              titles,
+            ),
+          `${where} ${at}`,
+        )
+        .toEqual([])
+    }
+  }
+
+  await scrollTo(0)
+  await openSpot(page, shownTab(page).locator('[data-signal-card="0"]'))
+  const panel = page.getByRole('tabpanel').first()
+  for (const at of [0, 0.5, 1]) {
+    await panel.evaluate((box, at) => box.scrollTo(0, at * (box.scrollHeight - box.clientHeight)), at)
+    await expect
+      .poll(async () => {
+        const drawn = await panel
+          .locator('li[data-index]')
+          .evaluateAll((lis) => lis.map((li) => Number(li.getAttribute('data-index'))))
+        const names = await namesIn(page, '[role="tabpanel"] ul', 'article')
+        return drawn.length > 0 && names.length === drawn.length
+          ? unnamed(
+              names,
+              drawn.map((i) => titles[i]!),
+            )
+          : [`${names.length} named of ${drawn.length} drawn`]
+      }, `spot view ${at}`)
+      .toEqual([])
+  }
+  expect(errors).toEqual([])
 })
 
 test('cards, buttons and lines carry names that say whose and which', async ({ page, errors }) => {
@@ -420,6 +523,7 @@ test('the focus ring stands out at 3 : 1 on every background it is drawn on', as
   const cases: [string, () => Promise<Locator>][] = [
     ['a tab on the bar', () => Promise.resolve(tab(page, 'خانه'))],
     ['the bell on the navy header', () => Promise.resolve(page.getByRole('button', { name: 'اعلان ها' }))],
+    ['a coin card in the strip', () => Promise.resolve(coinCards(page).first())],
     ['a signal card on the page', () => Promise.resolve(signalCards(page).first().getByRole('button'))],
     [
       'the target button on a detail card',

@@ -207,7 +207,7 @@ const Block = memo(function Block({
         aria-setsize={signals.length}
       >
         {full ? (
-          <button type="button" className={styles.press}>
+          <button type="button" className={styles.press} aria-label={summaryOf(signal)}>
             <span className={styles.start}>
               <SignalThumb src={signal.img} />
               <span className={styles.lines}>
