@@ -133,3 +133,30 @@ test('a sheet’s handle is a close button a finger can hit, drawn as the small 
   await expect(sheet).toHaveCount(0)
   expect(errors).toEqual([])
 })
+
+test('a plan whose pay button takes the focus comes wholly into view, title and price', async ({
+  page,
+  errors,
+}) => {
+  await withStore(page, signedIn)
+  await page.goto('/')
+  await tab(page, 'منو').click()
+  await page.getByRole('button', { name: 'عضویت ویژه' }).click()
+  const plans = page.getByRole('article')
+  await expect(plans).toHaveCount(3)
+  const pay = (n: number) => plans.nth(n).getByRole('button', { name: /^پرداخت و سفارش/ })
+  await pay(0).focus()
+  // Tab along the strip and back: each card the focus lands in stands whole on the screen
+  for (const [key, n] of [
+    ['Tab', 1],
+    ['Tab', 2],
+    ['Shift+Tab', 1],
+    ['Shift+Tab', 0],
+  ] as const) {
+    await page.keyboard.press(key)
+    await expect(pay(n)).toBeFocused()
+    await expect(plans.nth(n), `${key} to plan ${n + 1}`).toBeInViewport({ ratio: 1 })
+    await expect(plans.nth(n).getByRole('heading')).toBeInViewport({ ratio: 1 })
+  }
+  expect(errors).toEqual([])
+})

@@ -3,6 +3,7 @@ import type { Screen } from '../shell/navigator'
 import { AppBar } from '../shell/AppBar'
 import { ListBody } from '../shell/ListBody'
 import { Spinner } from '../shell/Spinner'
+import { revealFocusedItem } from '../shell/reveal'
 import { useController } from '../shell/registry'
 import { useObservable } from '../shell/observable'
 import { Getsubscription } from '../service/controllers'
@@ -83,7 +84,12 @@ function StepContent() {
         <ListBody source={plans}>
           {(items) => (
             <>
-              <div className={styles.strip} role="list" aria-label="طرح های اشتراک">
+              <div
+                className={styles.strip}
+                role="list"
+                aria-label="طرح های اشتراک"
+                onFocus={revealFocusedItem}
+              >
                 {items.map((plan, index) => (
                   <div role="listitem" key={index} className={styles.slot}>
                     <PlanCard plan={plan} onOpened={opened} />
