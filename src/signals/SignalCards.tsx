@@ -211,10 +211,10 @@ const Block = memo(function Block({
             <span className={styles.start}>
               <SignalThumb src={signal.img} />
               <span className={styles.lines}>
-                <bdi className={styles.title}>{signal.title}</bdi>
+                <bdi className={styles.title}>{signal.title}</bdi>{' '}
                 <bdi className={styles.enter}>{signal.enter}</bdi>
               </span>
-            </span>
+            </span>{' '}
             <bdi className={styles.type}>{signal.type}</bdi>
           </button>
         ) : (
