@@ -5,6 +5,7 @@ import { nav } from '../shell/navigator'
 import { AppBar } from '../shell/AppBar'
 import { ListBody } from '../shell/ListBody'
 import { Spinner } from '../shell/Spinner'
+import { busyButton } from '../shell/busy'
 import { box } from '../shell/box'
 import { PullToRefresh, RefreshButton, useRefresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
@@ -163,7 +164,7 @@ function Cmt() {
             {comment.length}/{MAX_LENGTH}
           </bdi>
         </div>
-        <button type="submit" className={styles.send} disabled={posting} aria-busy={posting}>
+        <button type="submit" className={styles.send} {...busyButton(posting)} aria-busy={posting}>
           {posting && <Spinner size={14} label="در حال ثبت دیدگاه" />}
           ثبت دیدگاه
         </button>

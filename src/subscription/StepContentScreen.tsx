@@ -3,6 +3,7 @@ import type { Screen } from '../shell/navigator'
 import { AppBar } from '../shell/AppBar'
 import { ListBody } from '../shell/ListBody'
 import { Spinner } from '../shell/Spinner'
+import { busyButton } from '../shell/busy'
 import { revealFocusedItem } from '../shell/reveal'
 import { useController } from '../shell/registry'
 import { useObservable } from '../shell/observable'
@@ -48,7 +49,7 @@ function PlanCard({ plan, onOpened }: { plan: DataMod; onOpened: () => void }) {
         // named with its plan, for a reader going from button to button
         aria-labelledby={`${id}-pay ${id}-title`}
         onClick={() => void pay(plan).then((opened) => opened && onOpened())}
-        disabled={busy !== null}
+        {...busyButton(busy !== null)}
         aria-busy={busy === plan}
       >
         {busy === plan && <Spinner size={14} label="در حال پرداخت" />}
