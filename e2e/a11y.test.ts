@@ -226,6 +226,41 @@ test('cards, buttons and lines carry names that say whose and which', async ({ p
   expect(errors).toEqual([])
 })
 
+test('dialogs say why they opened; the options button whether its menu is open; a news row its title', async ({
+  page,
+  errors,
+}) => {
+  const [news] = (await (await fetch(`${STANDIN}/index.php/News`)).json()) as { title: string; at: string }[]
+  await withStore(page, { ...signedIn, daysub: 0 })
+  await page.goto('/')
+  await signalCards(page).first().click()
+  await page.getByRole('button', { name: 'سیگنال SPOT' }).click()
+  await expect(page.getByRole('dialog', { name: 'اشتراک' })).toHaveAccessibleDescription(
+    'حساب شما فاقد اشتراک میباشد',
+  )
+  await page.goBack()
+  await page.goBack()
+  await tab(page, 'کیف پول').click()
+  await expect(page.getByRole('dialog', { name: 'به زودی' })).toHaveAccessibleDescription(
+    'به زودی فعال خواهد شد',
+  )
+  await page.getByRole('button', { name: 'تایید' }).click()
+
+  await tab(page, 'منو').click()
+  const options = page.getByRole('button', { name: 'گزینه ها' })
+  await expect(options).toHaveAttribute('aria-expanded', 'false')
+  await options.click()
+  await expect(options).toHaveAttribute('aria-expanded', 'true')
+  await page.keyboard.press('Escape')
+  await expect(options).toHaveAttribute('aria-expanded', 'false')
+
+  await tab(page, 'اخبار').click()
+  await expect(shownTab(page).locator('li button').first()).toHaveAccessibleName(
+    `${news!.title.trim()} ${news!.at}`,
+  )
+  expect(errors).toEqual([])
+})
+
 /**
  * What of a card does not show whole: an element whose content is wider or taller than its box, or that
  * stands out of the card. Inline runs are measured by the boxes that hold them.
@@ -412,6 +447,10 @@ test('every control takes a tap of 48 × 48 on every screen', async ({ page, err
   const number = page.getByRole('textbox', { name: 'شماره موبایل را وارد کنید' })
   await expect(number).toBeVisible()
   await look('phone entry')
+  await page.getByRole('button', { name: 'ارسال کد' }).click()
+  await expect(page.getByRole('dialog', { name: 'شماره تلفن را وارد کنید' })).toBeVisible()
+  await look('message dialog')
+  await page.getByRole('button', { name: 'تایید' }).click()
   await number.fill('09123456789')
   await page.getByRole('button', { name: 'ارسال کد' }).click()
   await expect(page.getByRole('textbox', { name: 'کد تایید را وارد نمایید' })).toBeVisible()
@@ -516,6 +555,61 @@ async function besideControl(page: Page, control: Locator): Promise<number[][]> 
   )
 }
 
+/** The share of an icon's pixels that stand out at 3 : 1 from the colour at its corner, as the screen shows it. */
+async function inkOf(page: Page, icon: Locator): Promise<number> {
+  const png = await icon.screenshot({ scale: 'css', animations: 'disabled' })
+  return page.evaluate(async (data) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${data}`
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.width
+    canvas.height = img.height
+    const context = canvas.getContext('2d')!
+    context.drawImage(img, 0, 0)
+    const { data: px } = context.getImageData(0, 0, img.width, img.height)
+    const lum = (i: number) => {
+      const [r, g, b] = [px[i]!, px[i + 1]!, px[i + 2]!].map((c) => {
+        const s = c / 255
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!
+    }
+    const ground = lum(0)
+    let ink = 0
+    for (let i = 0; i < px.length; i += 4) {
+      const [hi, lo] = [lum(i), ground].sort((p, q) => q - p)
+      if ((hi! + 0.05) / (lo! + 0.05) >= 3) ink++
+    }
+    return ink / (px.length / 4)
+  }, png.toString('base64'))
+}
+
+test('forced colours on a light theme: every icon is drawn in the system colours', async ({
+  page,
+  errors,
+}) => {
+  await page.emulateMedia({ forcedColors: 'active', colorScheme: 'light' })
+  await withStore(page, signedIn)
+  await page.goto('/')
+  const icon = (button: Locator) => button.locator('svg').first()
+  const found: Record<string, boolean> = {}
+  const look = async (name: string, button: Locator) => {
+    await expect(button).toBeVisible()
+    found[name] = (await inkOf(page, icon(button))) > 0.05
+  }
+  await look('the bell', page.getByRole('button', { name: 'اعلان ها' }))
+  for (const name of ['خانه', 'کیف پول', 'سیگنال ها', 'اخبار', 'منو'])
+    await look(`the tab ${name}`, tab(page, name))
+  await tab(page, 'منو').click()
+  await look('"گزینه ها"', page.getByRole('button', { name: 'گزینه ها' }))
+  await look('"ویرایش نام"', page.getByRole('button', { name: 'ویرایش نام' }))
+  await page.getByRole('button', { name: 'دیدگاه کاربران' }).click()
+  await look('the back arrow', page.getByRole('button', { name: 'بازگشت' }))
+  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, true])))
+  expect(errors).toEqual([])
+})
+
 test('the focus ring stands out at 3 : 1 on every background it is drawn on', async ({ page, errors }) => {
   await withStore(page, subscriber)
   await page.goto('/')
@@ -617,29 +711,116 @@ test('more contrast on request: white on the blue buttons reaches 4.5 : 1, the s
   expect(errors).toEqual([])
 })
 
+/**
+ * A part's colour (`prop` of the element, or of its `::before`) and the colour of the first painted box behind
+ * it, both as [r, g, b]; and the element's height.
+ */
+const partColours = (part: Locator, prop: 'color' | 'backgroundColor' | 'borderTopColor', before = false) =>
+  part.evaluate(
+    (el, [prop, before]) => {
+      const style = getComputedStyle(el, before ? '::before' : null)
+      const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number)
+      let behind = before || prop !== 'backgroundColor' ? el : el.parentElement
+      while (behind && rgb(getComputedStyle(behind).backgroundColor)[3] === 0) behind = behind.parentElement
+      return {
+        part: rgb(style[prop as 'color']).slice(0, 3),
+        behind: rgb(getComputedStyle(behind ?? document.body).backgroundColor).slice(0, 3),
+        height: el.getBoundingClientRect().height,
+      }
+    },
+    [prop, before] as const,
+  )
+
+test('more contrast: every text reaches 4.5 : 1 and every part that shows state 3 : 1', async ({
+  page,
+  errors,
+}) => {
+  await page.emulateMedia({ contrast: 'more' })
+  const found: Record<string, number> = {}
+  const need: Record<string, number> = {}
+  const measure = async (name: string, needs: number, colours: ReturnType<typeof partColours>) => {
+    const { part, behind } = await colours
+    found[name] = Math.min(needs, Math.floor(contrastOf(part, behind) * 100) / 100)
+    need[name] = needs
+  }
+  await page.goto('/')
+  const dot = page.locator('[data-current]').first()
+  await expect(dot).toBeVisible()
+  await measure('the current page dot', 3, partColours(dot, 'backgroundColor'))
+  await page.getByRole('button', { name: 'رد کن' }).click()
+  await page.getByRole('button', { name: 'ارسال کد' }).click()
+  const confirm = page.getByRole('dialog').getByRole('button', { name: 'تایید' })
+  await measure('"تایید" of a message dialog', 4.5, partColours(confirm, 'color'))
+  expect((await partColours(confirm, 'color')).height).toBeGreaterThanOrEqual(48)
+  await confirm.click()
+
+  await page.evaluate(() => sessionStorage.clear())
+  await withStore(page, subscriber)
+  await page.goto('/')
+  await signalCards(page).first().click()
+  const handle = page.getByRole('dialog', { name: 'نوع سیگنال' }).getByRole('button', { name: 'بستن' })
+  await measure('the sheet handle', 3, partColours(handle, 'backgroundColor', true))
+  await page.getByRole('button', { name: 'سیگنال SPOT' }).click()
+  const line = page.getByRole('tablist').locator('span').last()
+  await measure('the spot tab line', 3, partColours(line, 'backgroundColor'))
+  await page.goBack()
+  await page.goBack()
+  await coinCards(page).first().click()
+  const futures = page.getByRole('button', { name: 'سیگنال Futures' })
+  await measure('white on the red button', 4.5, partColours(futures, 'color'))
+  await page.goBack()
+  await tab(page, 'منو').click()
+  await page.getByRole('button', { name: 'دیدگاه کاربران' }).click()
+  await measure('the comment field edge', 3, partColours(page.locator('form label'), 'borderTopColor'))
+  expect(found).toEqual(need)
+  expect(errors).toEqual([])
+})
+
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
-/** What axe-core finds on the page as it stands, colour contrast aside (the palette is drawn as designed). */
-async function axeFindings(page: Page): Promise<string[]> {
+/**
+ * What axe-core finds on the page as it stands; colour contrast only with `contrast` (the default palette is
+ * drawn as designed, the one for more contrast must pass).
+ */
+async function axeFindings(page: Page, contrast: boolean): Promise<string[]> {
   // evaluated through the protocol, which the page's script policy does not govern
   await page.evaluate(AXE)
-  return page.evaluate(async () => {
+  return page.evaluate(async (contrast) => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe
     type AxeResults = { violations: { id: string; nodes: { target: string[] }[] }[] }
     const { violations } = await axe.run(document, {
       rules: {
-        'color-contrast': { enabled: false },
+        'color-contrast': { enabled: contrast },
         'color-contrast-enhanced': { enabled: false },
       },
     })
     return violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`))
-  })
+  }, contrast)
 }
 
-test('axe-core finds nothing on the main screens, their sheets and dialogs', async ({ page, errors }) => {
+for (const contrast of ['no-preference', 'more'] as const)
+  test(`axe-core finds nothing on the main screens, their sheets and dialogs, contrast ${contrast}`, async ({
+    page,
+    errors,
+  }) => {
+    await page.emulateMedia({ contrast })
+    await axeWalk(page, contrast === 'more')
+    expect(errors).toEqual([])
+  })
+
+async function axeWalk(page: Page, contrast: boolean) {
   const seen: Record<string, string[]> = {}
   const look = async (name: string) => {
-    seen[name] = await axeFindings(page)
+    // a screen still fading in is not yet in its colours
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished),
+      ),
+    )
+    seen[name] = await axeFindings(page, contrast)
   }
   await page.goto('/')
   await expect(page.getByRole('button', { name: 'رد کن' })).toBeVisible()
@@ -682,7 +863,10 @@ test('axe-core finds nothing on the main screens, their sheets and dialogs', asy
   await page.getByRole('button', { name: 'عضویت ویژه' }).click()
   await expect(page.getByRole('button', { name: /پرداخت/ }).first()).toBeVisible()
   await look('subscription')
+  await page.goBack()
+  await tab(page, 'کیف پول').click()
+  await expect(page.getByRole('dialog', { name: 'به زودی' })).toBeVisible()
+  await look('wallet dialog')
 
   expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((key) => [key, []])))
-  expect(errors).toEqual([])
-})
+}
