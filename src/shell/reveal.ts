@@ -1,4 +1,5 @@
 import type { FocusEvent } from 'react'
+import { reducedMotion } from './motion'
 
 /**
  * For a list that scrolls sideways: an item whose control takes the keyboard's focus comes wholly into view. The
@@ -8,10 +9,9 @@ export function revealFocusedItem(event: FocusEvent<HTMLElement>): void {
   const control = event.target as Element
   // a tap lands on what the finger sees: moving it away under the finger would surprise
   if (!control.matches(':focus-visible')) return
-  const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
   control.closest('[role="listitem"]')?.scrollIntoView({
     block: 'nearest',
     inline: 'nearest',
-    behavior: still ? 'instant' : 'smooth',
+    behavior: reducedMotion() ? 'instant' : 'smooth',
   })
 }
