@@ -216,6 +216,8 @@ test('cards, buttons and lines carry names that say whose and which', async ({ p
 
   await coinCards(page).first().click()
   await expect(page.getByRole('button', { name: 'سیگنال Futures' })).toHaveAccessibleDescription('به زودی')
+  // a figure is read after its label
+  await expect(page.getByText('تغیرات 24 ساعته').locator('xpath=..')).toHaveText(/^تغیرات 24 ساعته-?[\d.]+$/)
   await expect(page.getByRole('button', { name: 'سیگنال SPOT' })).toHaveAccessibleDescription('')
   await page.goBack()
 

@@ -257,8 +257,11 @@ async function toResend(page: Page) {
   await page.clock.install()
   await (await toPhoneScreen(page)).click()
   await expect(page.getByRole('timer')).toBeVisible()
+  // the button comes into a live region that stood there empty, so a reader hears it come
+  const offer = page.getByRole('timer').locator('xpath=following-sibling::*[@aria-live="polite"]')
+  await expect(offer).toBeEmpty()
   await page.clock.runFor(61_000)
-  return page.getByRole('button', { name: 'ارسال مجدد کد' })
+  return offer.getByRole('button', { name: 'ارسال مجدد کد' })
 }
 async function toComments(page: Page) {
   await withStore(page, signedIn)
@@ -381,6 +384,8 @@ const sendings: Sending[] = [
 ]
 
 test.describe('after a button that sends, the focus stays on it or goes to what it brought', () => {
+  // the worker would fetch the lists it keeps itself, past the page's routes
+  test.use({ serviceWorkers: 'block' })
   for (const sending of sendings) {
     test(sending.name, async ({ page, context, errors }) => {
       const button = await sending.reach(page)
@@ -407,10 +412,7 @@ test('a message never covers the control the keyboard is on', async ({ page, err
   await withStore(page, signedIn)
   await page.goto('/')
   await expect(firstCard(page)).toBeVisible()
-  await page.route(
-    (url) => url.pathname === '/index.php/Signals',
-    (route) => route.fulfill({ status: 500, headers: CORS, body: '' }),
-  )
+  await standin.override({ path: '/index.php/Signals', status: 500 })
   const home = tab(page, 'خانه')
   await press(page.getByRole('button', { name: 'به‌روزرسانی' }))
   const snack = page.getByRole('status').filter({ hasText: 'به‌روزرسانی انجام نشد' })
@@ -424,5 +426,31 @@ test('a message never covers the control the keyboard is on', async ({ page, err
     return a.y < b.y + b.height && b.y < a.y + a.height
   }
   await expect.poll(overlap).toBe(false)
+  expect(errors).toEqual([])
+})
+
+test('the spot view opened at a signal starts the reader at that card, where it stands', async ({
+  page,
+  errors,
+}) => {
+  const signals = (await (await fetch(`${STANDIN}/index.php/Signals`)).json()) as { title: string }[]
+  await withStore(page, { ...signedIn, daysub: 5 })
+  await page.goto('/')
+  const card = section(page, 'آخرین سیگنال ها').locator('[data-signal-card="6"]').getByRole('button')
+  await press(card)
+  await press(page.getByRole('button', { name: 'سیگنال SPOT' }))
+  const opened = page.locator('li[aria-posinset="7"]').getByRole('article', { name: signals[6]!.title })
+  await expect(opened).toBeFocused()
+  // nothing scrolled back to the top
+  await expect(opened).toBeInViewport()
+  expect(
+    await page
+      .getByRole('tabpanel')
+      .first()
+      .evaluate((view) => view.scrollTop),
+  ).toBeGreaterThan(0)
+  // Tab goes on inside that card
+  await page.keyboard.press('Tab')
+  await expect(opened.getByRole('button')).toBeFocused()
   expect(errors).toEqual([])
 })

@@ -4,6 +4,7 @@ import { solarHijriText } from '../lib/jalali'
 import { DataController_Signals } from '../service/controllers'
 import type { DataSignal } from '../service/records'
 import { ListBody } from '../shell/ListBody'
+import { ENTRY_ATTR } from '../shell/layerFocus'
 import { nav } from '../shell/navigator'
 import { PullToRefresh, type Refresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
@@ -157,7 +158,7 @@ function DetailList({ signals, at }: { signals: readonly DataSignal[]; at: strin
         aria-posinset={index + 1}
         aria-setsize={total}
       >
-        <DetailCard signal={signals[index]!} />
+        <DetailCard signal={signals[index]!} opened={start > 0 && index === start} />
       </li>,
     )
   }
@@ -176,9 +177,10 @@ function DetailList({ signals, at }: { signals: readonly DataSignal[]; at: strin
   )
 }
 
-function DetailCard({ signal }: { signal: DataSignal }) {
+function DetailCard({ signal, opened }: { signal: DataSignal; opened: boolean }) {
+  const entry = opened ? { tabIndex: -1, [ENTRY_ATTR]: true } : {}
   return (
-    <article className={styles.card} aria-label={signal.title}>
+    <article className={styles.card} aria-label={signal.title} {...entry}>
       <div className={styles.heading}>
         <bdi className={styles.title}>{signal.title}</bdi>
         <ChartCandlestick className={styles.icon} size={22} color="#fff" aria-hidden />

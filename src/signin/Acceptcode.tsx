@@ -140,18 +140,21 @@ function AcceptCode() {
           <bdi>{secondsLeft}</bdi>
           {' ثانیه ارسال مجدد '}
         </span>
-        {secondsLeft === 0 && (
-          <button
-            type="button"
-            className={styles.resend}
-            onClick={resend}
-            {...busyButton(resending)}
-            aria-busy={resending}
-          >
-            {resending && <Spinner size={14} label="در حال ارسال" />}
-            ارسال مجدد کد
-          </button>
-        )}
+        {/* there before the button comes, so that a reader hears it come as the countdown ends */}
+        <span className={styles.offer} aria-live="polite">
+          {secondsLeft === 0 && (
+            <button
+              type="button"
+              className={styles.resend}
+              onClick={resend}
+              {...busyButton(resending)}
+              aria-busy={resending}
+            >
+              {resending && <Spinner size={14} label="در حال ارسال" />}
+              ارسال مجدد کد
+            </button>
+          )}
+        </span>
       </div>
     </SignInForm>
   )
