@@ -529,18 +529,21 @@ function contrastOf(a: number[], b: number[]): number {
   return (hi! + 0.05) / (lo! + 0.05)
 }
 
-/** The colours drawn 1, 3 and 5 px out from the middle of one side of the control, as the screen shows them. */
-async function besideControl(page: Page, control: Locator): Promise<number[][]> {
+/**
+ * The colours drawn 1, 3 and 5 px out from the middle of one side of the control (in from it, for a ring drawn
+ * inside), as the screen shows them.
+ */
+async function besideControl(page: Page, control: Locator, inside = false): Promise<number[][]> {
   const box = (await control.boundingBox())!
-  const right = box.x + box.width + 8 <= page.viewportSize()!.width
-  const x = Math.round(right ? box.x + box.width : box.x - 8)
+  const right = inside || box.x + box.width + 8 <= page.viewportSize()!.width
+  const x = Math.round(right ? box.x + box.width - (inside ? 9 : 0) : box.x - 8)
   const png = await page.screenshot({
     clip: { x, y: Math.round(box.y + box.height / 2), width: 8, height: 1 },
     scale: 'css',
     animations: 'disabled',
   })
   return page.evaluate(
-    async ({ data, right }) => {
+    async ({ data, right, inside }) => {
       const img = new Image()
       img.src = `data:image/png;base64,${data}`
       await img.decode()
@@ -550,10 +553,12 @@ async function besideControl(page: Page, control: Locator): Promise<number[][]> 
       const context = canvas.getContext('2d')!
       context.drawImage(img, 0, 0)
       return [1, 3, 5].map((out) => [
-        ...context.getImageData(right ? out : img.width - 1 - out, 0, 1, 1).data.slice(0, 3),
+        ...context
+          .getImageData(inside ? img.width - out : right ? out : img.width - 1 - out, 0, 1, 1)
+          .data.slice(0, 3),
       ])
     },
-    { data: png.toString('base64'), right },
+    { data: png.toString('base64'), right, inside },
   )
 }
 
@@ -628,9 +633,18 @@ test('the focus ring stands out at 3 : 1 on every background it is drawn on', as
         return detailCards(page).first().getByRole('button')
       },
     ],
+    ['a spot tab, inside it', () => Promise.resolve(page.getByRole('tab', { name: 'سیگنال', exact: true }))],
+    [
+      'the sheet handle, inside it',
+      async () => {
+        await detailCards(page).first().getByRole('button').click()
+        return page.getByRole('dialog', { name: 'تارگت ها' }).getByRole('button', { name: 'بستن' })
+      },
+    ],
     [
       'the pay button on a plan card',
       async () => {
+        await page.goBack()
         await page.goBack()
         await page.goBack()
         await tab(page, 'منو').click()
@@ -652,12 +666,13 @@ test('the focus ring stands out at 3 : 1 on every background it is drawn on', as
     const control = await reach()
     await expect(control).toBeVisible()
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-    const before = await besideControl(page, control)
+    const inside = name.includes('inside')
+    const before = await besideControl(page, control, inside)
     // focus as a keyboard gives it
     await page.keyboard.press('Shift')
     if (name.includes('field')) await page.getByLabel('دیدگاه شما').focus()
     else await control.focus()
-    const after = await besideControl(page, control)
+    const after = await besideControl(page, control, inside)
     const [inner, ring, outer] = after as [number[], number[], number[]]
     // the ring against what was drawn there before, its best band; and the white against its dark edge
     found[name] = [
