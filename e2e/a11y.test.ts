@@ -1,7 +1,18 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, standin, STANDIN, tab, section, shownTab } from './fixtures'
+import {
+  test,
+  expect,
+  withStore,
+  signedIn,
+  standin,
+  STANDIN,
+  tab,
+  tabBody,
+  section,
+  shownTab,
+} from './fixtures'
 
 const subscriber = { ...signedIn, daysub: 5 }
 const JSON_UTF8 = 'application/json; charset=utf-8'
@@ -36,7 +47,7 @@ async function openSpot(page: Page, card: Locator) {
 
 /**
  * The signal list's items as the browser's accessibility tree holds them, with the place and set size their
- * node carries: [position, set size, name].
+ * node carries: [position, set size, name of the item or of its button].
  */
 async function listItems(page: Page): Promise<[number, number, string][]> {
   const cdp = await page.context().newCDPSession(page)
@@ -57,7 +68,13 @@ async function listItems(page: Page): Promise<[number, number, string][]> {
       returnByValue: true,
     })
     const [at, size] = place.value as [string, string]
-    items.push([Number(at), Number(size), String(node.name?.value ?? '')])
+    // a drawn card is named by its button, a far one by the item itself
+    const { nodes: buttons } = await cdp.send('Accessibility.queryAXTree', {
+      backendNodeId: node.backendDOMNodeId!,
+      role: 'button',
+    })
+    const name = node.name?.value || buttons[0]?.name?.value
+    items.push([Number(at), Number(size), String(name ?? '')])
   }
   await cdp.detach()
   return items
@@ -92,6 +109,92 @@ test.describe('the signal list says what it holds', () => {
   })
 })
 
+/** The names of the nodes of `role` that the accessibility tree holds under the element `selector` finds. */
+async function namesIn(page: Page, selector: string, role: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page)
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `document.querySelector(${JSON.stringify(selector)})`,
+  })
+  const { nodes } = await cdp.send('Accessibility.queryAXTree', { objectId: result.objectId!, role })
+  await cdp.detach()
+  return nodes.map((node) => String(node.name?.value ?? ''))
+}
+
+test('every card keeps its full name in the accessibility tree at every scroll position', async ({
+  page,
+  errors,
+}) => {
+  const signals = await serveSignals()
+  const coins = (await (await fetch(`${STANDIN}/api/v3/coins/markets?vs_currency=usd`)).json()) as {
+    name: string
+  }[]
+  await withStore(page, subscriber)
+  await page.goto('/')
+  await expect(signalCards(page).first().getByRole('button')).toBeVisible()
+  const titles = signals.map((s) => s.title!)
+  // a name that holds the card's title; an item skipped while off the screen has none
+  const unnamed = (names: string[], wanted: string[]) =>
+    wanted.flatMap((want, i) => (names[i]?.includes(want) ? [] : [`${i + 1}: "${names[i] ?? ''}"`]))
+
+  await expect(coinCards(page)).toHaveCount(coins.length)
+  const strip = '[data-tab-page="shown"] section ul'
+  await expect
+    .poll(
+      async () =>
+        unnamed(
+          await namesIn(page, strip, 'button'),
+          coins.map((c) => c.name),
+        ),
+      'coins',
+    )
+    .toEqual([])
+
+  const scrollTo = async (where: number) => {
+    await tabBody(page).evaluate(
+      (box, at) => box.scrollTo(0, at * (box.scrollHeight - box.clientHeight)),
+      where,
+    )
+  }
+  for (const where of ['home', 'signals tab']) {
+    if (where === 'signals tab') await tab(page, 'سیگنال ها').click()
+    for (const at of [0, 0.5, 1]) {
+      await scrollTo(at)
+      await expect
+        .poll(
+          async () =>
+            unnamed(
+              (await listItems(page)).map(([, , name]) => name),
+              titles,
+            ),
+          `${where} ${at}`,
+        )
+        .toEqual([])
+    }
+  }
+
+  await scrollTo(0)
+  await openSpot(page, shownTab(page).locator('[data-signal-card="0"]'))
+  const panel = page.getByRole('tabpanel').first()
+  for (const at of [0, 0.5, 1]) {
+    await panel.evaluate((box, at) => box.scrollTo(0, at * (box.scrollHeight - box.clientHeight)), at)
+    await expect
+      .poll(async () => {
+        const drawn = await panel
+          .locator('li[data-index]')
+          .evaluateAll((lis) => lis.map((li) => Number(li.getAttribute('data-index'))))
+        const names = await namesIn(page, '[role="tabpanel"] ul', 'article')
+        return drawn.length > 0 && names.length === drawn.length
+          ? unnamed(
+              names,
+              drawn.map((i) => titles[i]!),
+            )
+          : [`${names.length} named of ${drawn.length} drawn`]
+      }, `spot view ${at}`)
+      .toEqual([])
+  }
+  expect(errors).toEqual([])
+})
+
 test('cards, buttons and lines carry names that say whose and which', async ({ page, errors }) => {
   await serveSignals()
   await withStore(page, subscriber)
@@ -113,6 +216,8 @@ test('cards, buttons and lines carry names that say whose and which', async ({ p
 
   await coinCards(page).first().click()
   await expect(page.getByRole('button', { name: 'سیگنال Futures' })).toHaveAccessibleDescription('به زودی')
+  // a figure is read after its label
+  await expect(page.getByText('تغیرات 24 ساعته').locator('xpath=..')).toHaveText(/^تغیرات 24 ساعته-?[\d.]+$/)
   await expect(page.getByRole('button', { name: 'سیگنال SPOT' })).toHaveAccessibleDescription('')
   await page.goBack()
 
@@ -120,6 +225,41 @@ test('cards, buttons and lines carry names that say whose and which', async ({ p
   await page.getByRole('button', { name: 'عضویت ویژه' }).click()
   for (const plan of ['اشتراک یک ماهه', 'اشتراک سه ماهه', 'اشتراک یک ساله'])
     await expect(page.getByRole('button', { name: `پرداخت و سفارش ${plan}`, exact: true })).toBeAttached()
+  expect(errors).toEqual([])
+})
+
+test('dialogs say why they opened; the options button whether its menu is open; a news row its title', async ({
+  page,
+  errors,
+}) => {
+  const [news] = (await (await fetch(`${STANDIN}/index.php/News`)).json()) as { title: string; at: string }[]
+  await withStore(page, { ...signedIn, daysub: 0 })
+  await page.goto('/')
+  await signalCards(page).first().click()
+  await page.getByRole('button', { name: 'سیگنال SPOT' }).click()
+  await expect(page.getByRole('dialog', { name: 'اشتراک' })).toHaveAccessibleDescription(
+    'حساب شما فاقد اشتراک میباشد',
+  )
+  await page.goBack()
+  await page.goBack()
+  await tab(page, 'کیف پول').click()
+  await expect(page.getByRole('dialog', { name: 'به زودی' })).toHaveAccessibleDescription(
+    'به زودی فعال خواهد شد',
+  )
+  await page.getByRole('button', { name: 'تایید' }).click()
+
+  await tab(page, 'منو').click()
+  const options = page.getByRole('button', { name: 'گزینه ها' })
+  await expect(options).toHaveAttribute('aria-expanded', 'false')
+  await options.click()
+  await expect(options).toHaveAttribute('aria-expanded', 'true')
+  await page.keyboard.press('Escape')
+  await expect(options).toHaveAttribute('aria-expanded', 'false')
+
+  await tab(page, 'اخبار').click()
+  await expect(shownTab(page).locator('li button').first()).toHaveAccessibleName(
+    `${news!.title.trim()} ${news!.at}`,
+  )
   expect(errors).toEqual([])
 })
 
@@ -309,6 +449,10 @@ test('every control takes a tap of 48 × 48 on every screen', async ({ page, err
   const number = page.getByRole('textbox', { name: 'شماره موبایل را وارد کنید' })
   await expect(number).toBeVisible()
   await look('phone entry')
+  await page.getByRole('button', { name: 'ارسال کد' }).click()
+  await expect(page.getByRole('dialog', { name: 'شماره تلفن را وارد کنید' })).toBeVisible()
+  await look('message dialog')
+  await page.getByRole('button', { name: 'تایید' }).click()
   await number.fill('09123456789')
   await page.getByRole('button', { name: 'ارسال کد' }).click()
   await expect(page.getByRole('textbox', { name: 'کد تایید را وارد نمایید' })).toBeVisible()
@@ -385,18 +529,21 @@ function contrastOf(a: number[], b: number[]): number {
   return (hi! + 0.05) / (lo! + 0.05)
 }
 
-/** The colours drawn 1, 3 and 5 px out from the middle of one side of the control, as the screen shows them. */
-async function besideControl(page: Page, control: Locator): Promise<number[][]> {
+/**
+ * The colours drawn 1, 3 and 5 px out from the middle of one side of the control (in from it, for a ring drawn
+ * inside), as the screen shows them.
+ */
+async function besideControl(page: Page, control: Locator, inside = false): Promise<number[][]> {
   const box = (await control.boundingBox())!
-  const right = box.x + box.width + 8 <= page.viewportSize()!.width
-  const x = Math.round(right ? box.x + box.width : box.x - 8)
+  const right = inside || box.x + box.width + 8 <= page.viewportSize()!.width
+  const x = Math.round(right ? box.x + box.width - (inside ? 9 : 0) : box.x - 8)
   const png = await page.screenshot({
     clip: { x, y: Math.round(box.y + box.height / 2), width: 8, height: 1 },
     scale: 'css',
     animations: 'disabled',
   })
   return page.evaluate(
-    async ({ data, right }) => {
+    async ({ data, right, inside }) => {
       const img = new Image()
       img.src = `data:image/png;base64,${data}`
       await img.decode()
@@ -406,12 +553,69 @@ async function besideControl(page: Page, control: Locator): Promise<number[][]> 
       const context = canvas.getContext('2d')!
       context.drawImage(img, 0, 0)
       return [1, 3, 5].map((out) => [
-        ...context.getImageData(right ? out : img.width - 1 - out, 0, 1, 1).data.slice(0, 3),
+        ...context
+          .getImageData(inside ? img.width - out : right ? out : img.width - 1 - out, 0, 1, 1)
+          .data.slice(0, 3),
       ])
     },
-    { data: png.toString('base64'), right },
+    { data: png.toString('base64'), right, inside },
   )
 }
+
+/** The share of an icon's pixels that stand out at 3 : 1 from the colour at its corner, as the screen shows it. */
+async function inkOf(page: Page, icon: Locator): Promise<number> {
+  const png = await icon.screenshot({ scale: 'css', animations: 'disabled' })
+  return page.evaluate(async (data) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${data}`
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.width
+    canvas.height = img.height
+    const context = canvas.getContext('2d')!
+    context.drawImage(img, 0, 0)
+    const { data: px } = context.getImageData(0, 0, img.width, img.height)
+    const lum = (i: number) => {
+      const [r, g, b] = [px[i]!, px[i + 1]!, px[i + 2]!].map((c) => {
+        const s = c / 255
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!
+    }
+    const ground = lum(0)
+    let ink = 0
+    for (let i = 0; i < px.length; i += 4) {
+      const [hi, lo] = [lum(i), ground].sort((p, q) => q - p)
+      if ((hi! + 0.05) / (lo! + 0.05) >= 3) ink++
+    }
+    return ink / (px.length / 4)
+  }, png.toString('base64'))
+}
+
+test('forced colours on a light theme: every icon is drawn in the system colours', async ({
+  page,
+  errors,
+}) => {
+  await page.emulateMedia({ forcedColors: 'active', colorScheme: 'light' })
+  await withStore(page, signedIn)
+  await page.goto('/')
+  const icon = (button: Locator) => button.locator('svg').first()
+  const found: Record<string, boolean> = {}
+  const look = async (name: string, button: Locator) => {
+    await expect(button).toBeVisible()
+    found[name] = (await inkOf(page, icon(button))) > 0.05
+  }
+  await look('the bell', page.getByRole('button', { name: 'اعلان ها' }))
+  for (const name of ['خانه', 'کیف پول', 'سیگنال ها', 'اخبار', 'منو'])
+    await look(`the tab ${name}`, tab(page, name))
+  await tab(page, 'منو').click()
+  await look('"گزینه ها"', page.getByRole('button', { name: 'گزینه ها' }))
+  await look('"ویرایش نام"', page.getByRole('button', { name: 'ویرایش نام' }))
+  await page.getByRole('button', { name: 'دیدگاه کاربران' }).click()
+  await look('the back arrow', page.getByRole('button', { name: 'بازگشت' }))
+  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, true])))
+  expect(errors).toEqual([])
+})
 
 test('the focus ring stands out at 3 : 1 on every background it is drawn on', async ({ page, errors }) => {
   await withStore(page, subscriber)
@@ -420,6 +624,7 @@ test('the focus ring stands out at 3 : 1 on every background it is drawn on', as
   const cases: [string, () => Promise<Locator>][] = [
     ['a tab on the bar', () => Promise.resolve(tab(page, 'خانه'))],
     ['the bell on the navy header', () => Promise.resolve(page.getByRole('button', { name: 'اعلان ها' }))],
+    ['a coin card in the strip', () => Promise.resolve(coinCards(page).first())],
     ['a signal card on the page', () => Promise.resolve(signalCards(page).first().getByRole('button'))],
     [
       'the target button on a detail card',
@@ -428,9 +633,18 @@ test('the focus ring stands out at 3 : 1 on every background it is drawn on', as
         return detailCards(page).first().getByRole('button', { name: 'تارگت' })
       },
     ],
+    ['a spot tab, inside it', () => Promise.resolve(page.getByRole('tab', { name: 'سیگنال', exact: true }))],
+    [
+      'the sheet handle, inside it',
+      async () => {
+        await detailCards(page).first().getByRole('button').click()
+        return page.getByRole('dialog', { name: 'تارگت ها' }).getByRole('button', { name: 'بستن' })
+      },
+    ],
     [
       'the pay button on a plan card',
       async () => {
+        await page.goBack()
         await page.goBack()
         await page.goBack()
         await tab(page, 'منو').click()
@@ -452,12 +666,13 @@ test('the focus ring stands out at 3 : 1 on every background it is drawn on', as
     const control = await reach()
     await expect(control).toBeVisible()
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-    const before = await besideControl(page, control)
+    const inside = name.includes('inside')
+    const before = await besideControl(page, control, inside)
     // focus as a keyboard gives it
     await page.keyboard.press('Shift')
     if (name.includes('field')) await page.getByLabel('دیدگاه شما').focus()
     else await control.focus()
-    const after = await besideControl(page, control)
+    const after = await besideControl(page, control, inside)
     const [inner, ring, outer] = after as [number[], number[], number[]]
     // the ring against what was drawn there before, its best band; and the white against its dark edge
     found[name] = [
@@ -513,29 +728,116 @@ test('more contrast on request: white on the blue buttons reaches 4.5 : 1, the s
   expect(errors).toEqual([])
 })
 
+/**
+ * A part's colour (`prop` of the element, or of its `::before`) and the colour of the first painted box behind
+ * it, both as [r, g, b]; and the element's height.
+ */
+const partColours = (part: Locator, prop: 'color' | 'backgroundColor' | 'borderTopColor', before = false) =>
+  part.evaluate(
+    (el, [prop, before]) => {
+      const style = getComputedStyle(el, before ? '::before' : null)
+      const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number)
+      let behind = before || prop !== 'backgroundColor' ? el : el.parentElement
+      while (behind && rgb(getComputedStyle(behind).backgroundColor)[3] === 0) behind = behind.parentElement
+      return {
+        part: rgb(style[prop as 'color']).slice(0, 3),
+        behind: rgb(getComputedStyle(behind ?? document.body).backgroundColor).slice(0, 3),
+        height: el.getBoundingClientRect().height,
+      }
+    },
+    [prop, before] as const,
+  )
+
+test('more contrast: every text reaches 4.5 : 1 and every part that shows state 3 : 1', async ({
+  page,
+  errors,
+}) => {
+  await page.emulateMedia({ contrast: 'more' })
+  const found: Record<string, number> = {}
+  const need: Record<string, number> = {}
+  const measure = async (name: string, needs: number, colours: ReturnType<typeof partColours>) => {
+    const { part, behind } = await colours
+    found[name] = Math.min(needs, Math.floor(contrastOf(part, behind) * 100) / 100)
+    need[name] = needs
+  }
+  await page.goto('/')
+  const dot = page.locator('[data-current]').first()
+  await expect(dot).toBeVisible()
+  await measure('the current page dot', 3, partColours(dot, 'backgroundColor'))
+  await page.getByRole('button', { name: 'رد کن' }).click()
+  await page.getByRole('button', { name: 'ارسال کد' }).click()
+  const confirm = page.getByRole('dialog').getByRole('button', { name: 'تایید' })
+  await measure('"تایید" of a message dialog', 4.5, partColours(confirm, 'color'))
+  expect((await partColours(confirm, 'color')).height).toBeGreaterThanOrEqual(48)
+  await confirm.click()
+
+  await page.evaluate(() => sessionStorage.clear())
+  await withStore(page, subscriber)
+  await page.goto('/')
+  await signalCards(page).first().click()
+  const handle = page.getByRole('dialog', { name: 'نوع سیگنال' }).getByRole('button', { name: 'بستن' })
+  await measure('the sheet handle', 3, partColours(handle, 'backgroundColor', true))
+  await page.getByRole('button', { name: 'سیگنال SPOT' }).click()
+  const line = page.getByRole('tablist').locator('span').last()
+  await measure('the spot tab line', 3, partColours(line, 'backgroundColor'))
+  await page.goBack()
+  await page.goBack()
+  await coinCards(page).first().click()
+  const futures = page.getByRole('button', { name: 'سیگنال Futures' })
+  await measure('white on the red button', 4.5, partColours(futures, 'color'))
+  await page.goBack()
+  await tab(page, 'منو').click()
+  await page.getByRole('button', { name: 'دیدگاه کاربران' }).click()
+  await measure('the comment field edge', 3, partColours(page.locator('form label'), 'borderTopColor'))
+  expect(found).toEqual(need)
+  expect(errors).toEqual([])
+})
+
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
-/** What axe-core finds on the page as it stands, colour contrast aside (the palette is drawn as designed). */
-async function axeFindings(page: Page): Promise<string[]> {
+/**
+ * What axe-core finds on the page as it stands; colour contrast only with `contrast` (the default palette is
+ * drawn as designed, the one for more contrast must pass).
+ */
+async function axeFindings(page: Page, contrast: boolean): Promise<string[]> {
   // evaluated through the protocol, which the page's script policy does not govern
   await page.evaluate(AXE)
-  return page.evaluate(async () => {
+  return page.evaluate(async (contrast) => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe
     type AxeResults = { violations: { id: string; nodes: { target: string[] }[] }[] }
     const { violations } = await axe.run(document, {
       rules: {
-        'color-contrast': { enabled: false },
+        'color-contrast': { enabled: contrast },
         'color-contrast-enhanced': { enabled: false },
       },
     })
     return violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`))
-  })
+  }, contrast)
 }
 
-test('axe-core finds nothing on the main screens, their sheets and dialogs', async ({ page, errors }) => {
+for (const contrast of ['no-preference', 'more'] as const)
+  test(`axe-core finds nothing on the main screens, their sheets and dialogs, contrast ${contrast}`, async ({
+    page,
+    errors,
+  }) => {
+    await page.emulateMedia({ contrast })
+    await axeWalk(page, contrast === 'more')
+    expect(errors).toEqual([])
+  })
+
+async function axeWalk(page: Page, contrast: boolean) {
   const seen: Record<string, string[]> = {}
   const look = async (name: string) => {
-    seen[name] = await axeFindings(page)
+    // a screen still fading in is not yet in its colours
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished),
+      ),
+    )
+    seen[name] = await axeFindings(page, contrast)
   }
   await page.goto('/')
   await expect(page.getByRole('button', { name: 'رد کن' })).toBeVisible()
@@ -578,7 +880,10 @@ test('axe-core finds nothing on the main screens, their sheets and dialogs', asy
   await page.getByRole('button', { name: 'عضویت ویژه' }).click()
   await expect(page.getByRole('button', { name: /پرداخت/ }).first()).toBeVisible()
   await look('subscription')
+  await page.goBack()
+  await tab(page, 'کیف پول').click()
+  await expect(page.getByRole('dialog', { name: 'به زودی' })).toBeVisible()
+  await look('wallet dialog')
 
   expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((key) => [key, []])))
-  expect(errors).toEqual([])
-})
+}

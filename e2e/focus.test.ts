@@ -194,3 +194,263 @@ test('a message shown over the name dialog reaches a reader, and stays after the
   expect(await statusTexts(page)).toContain(NAME_MISSING)
   expect(errors).toEqual([])
 })
+
+/** The element with the focus, when it holds a loading indicator: what a press that loads something brought. */
+const waitingRegion = (page: Page) => page.locator(':focus:has([role="progressbar"])')
+const payButton = (page: Page) =>
+  page.getByRole('article', { name: 'اشتراک یک ماهه' }).getByRole('button', { name: 'پرداخت و سفارش' })
+const CORS = { 'access-control-allow-origin': '*' }
+
+/**
+ * Holds the next request whose path starts with `path` until the returned `release`, then lets it through or
+ * fails it: a status of 500 or a dropped connection.
+ */
+async function holdNext(page: Page, path: string, fails?: 'status' | 'drop') {
+  let release!: () => void
+  const released = new Promise<void>((done) => (release = done))
+  let arrived!: () => void
+  const held = new Promise<void>((done) => (arrived = done))
+  await page.route(
+    (url) => url.pathname.startsWith(path),
+    async (route) => {
+      arrived()
+      await released
+      if (fails === 'drop') await route.abort('connectionreset')
+      else if (fails === 'status') await route.fulfill({ status: 500, headers: CORS, body: '' })
+      else await route.continue()
+    },
+    { times: 1 },
+  )
+  return { held, release }
+}
+
+interface Sending {
+  name: string
+  /** Brings the page to the screen with the button, and returns the button. */
+  reach: (page: Page) => Promise<Locator>
+  /** the start of the path of the request the press sends */
+  path: string
+  fails?: 'status' | 'drop'
+  /** What has the focus while the reply is held, and once it came. */
+  waiting: (page: Page, button: Locator) => Locator
+  after: (page: Page, button: Locator) => Locator
+  /** the message a reader hears once it came */
+  says?: string
+  /** the press opens a page of its own (the payment page), which the user leaves to come back */
+  leaves?: true
+}
+
+async function toSubscription(page: Page) {
+  await withStore(page, signedIn)
+  await page.goto('/')
+  await tab(page, 'منو').click()
+  await page.getByRole('button', { name: 'عضویت ویژه' }).click()
+  return payButton(page)
+}
+async function toPhoneScreen(page: Page) {
+  await page.goto('/')
+  await page.getByRole('button', { name: 'رد کن' }).click()
+  await page.getByRole('textbox').fill('09123456789')
+  return page.getByRole('button', { name: 'ارسال کد' })
+}
+async function toResend(page: Page) {
+  await page.clock.install()
+  await (await toPhoneScreen(page)).click()
+  await expect(page.getByRole('timer')).toBeVisible()
+  // the button comes into a live region that stood there empty, so a reader hears it come
+  const offer = page.getByRole('timer').locator('xpath=following-sibling::*[@aria-live="polite"]')
+  await expect(offer).toBeEmpty()
+  await page.clock.runFor(61_000)
+  return offer.getByRole('button', { name: 'ارسال مجدد کد' })
+}
+async function toComments(page: Page) {
+  await withStore(page, signedIn)
+  await page.goto('/')
+  await tab(page, 'منو').click()
+  await page.getByRole('button', { name: 'دیدگاه کاربران' }).click()
+  await page.getByLabel('دیدگاه شما').fill('یک دیدگاه')
+  return page.getByRole('button', { name: 'ثبت دیدگاه' })
+}
+async function toFailedNews(page: Page) {
+  await standin.override({ path: '/index.php/News', status: 500, times: 1 })
+  await withStore(page, signedIn)
+  await page.goto('/')
+  await tab(page, 'اخبار').click()
+  return page.getByRole('button', { name: 'تلاش دوباره' })
+}
+async function toFailedGate(page: Page) {
+  await page.route(
+    (url) => url.pathname.startsWith('/index.php/UserSubscription/'),
+    (route) => route.fulfill({ status: 500, headers: CORS, body: '' }),
+  )
+  await withStore(page, { ...signedIn, daysub: 0 })
+  await page.goto('/')
+  await press(firstCard(page))
+  await press(page.getByRole('button', { name: 'سیگنال SPOT' }))
+  return page.getByRole('dialog').getByRole('button', { name: 'تلاش دوباره' })
+}
+
+const SMS = '/index.php/Sendsms/sms/'
+const sendings: Sending[] = [
+  {
+    name: '"پرداخت و سفارش", the payment page opened',
+    reach: toSubscription,
+    path: '/payment/zarinpal.php',
+    waiting: (_, button) => button,
+    after: (_, button) => button,
+    leaves: true,
+  },
+  {
+    name: '"پرداخت و سفارش", the payment refused',
+    reach: toSubscription,
+    path: '/payment/zarinpal.php',
+    fails: 'status',
+    waiting: (_, button) => button,
+    after: (_, button) => button,
+  },
+  {
+    name: '"ارسال کد", the code screen opened',
+    reach: toPhoneScreen,
+    path: SMS,
+    waiting: waitingRegion,
+    after: (page) => page.getByRole('heading', { name: 'کد تایید را وارد نمایید', level: 1 }),
+  },
+  {
+    name: '"ارسال کد", the request failed',
+    reach: toPhoneScreen,
+    path: SMS,
+    fails: 'drop',
+    waiting: waitingRegion,
+    after: (page) => page.getByRole('button', { name: 'ارسال کد' }),
+    says: 'ارسال کد ناموفق بود، دوباره تلاش کنید',
+  },
+  {
+    name: '"ارسال مجدد کد", the countdown started again',
+    reach: toResend,
+    path: SMS,
+    waiting: (_, button) => button,
+    after: (page) => page.getByRole('timer'),
+  },
+  {
+    name: '"ارسال مجدد کد", the request failed',
+    reach: toResend,
+    path: SMS,
+    fails: 'drop',
+    waiting: (_, button) => button,
+    after: (_, button) => button,
+  },
+  {
+    name: '"به‌روزرسانی" on the home tab',
+    reach: async (page) => {
+      await withStore(page, signedIn)
+      await page.goto('/')
+      await expect(firstCard(page)).toBeVisible()
+      return page.getByRole('button', { name: 'به‌روزرسانی' })
+    },
+    path: '/index.php/Signals',
+    waiting: (_, button) => button,
+    after: (_, button) => button,
+  },
+  {
+    name: '"ثبت دیدگاه"',
+    reach: toComments,
+    path: '/index.php/Sendcomment',
+    waiting: (page) => page.getByRole('dialog', { name: 'در حال ثبت دیدگاه' }),
+    after: (_, button) => button,
+  },
+  {
+    name: '"تلاش دوباره" of a list, the list came',
+    reach: toFailedNews,
+    path: '/index.php/News',
+    waiting: waitingRegion,
+    after: newsRow,
+  },
+  {
+    name: '"تلاش دوباره" of a list, failing again',
+    reach: toFailedNews,
+    path: '/index.php/News',
+    fails: 'status',
+    waiting: waitingRegion,
+    after: (page) => page.getByRole('button', { name: 'تلاش دوباره' }),
+  },
+  {
+    name: '"تلاش دوباره" of the subscription check',
+    reach: toFailedGate,
+    path: '/index.php/UserSubscription/',
+    waiting: (page) => page.getByRole('dialog', { name: 'بررسی اشتراک' }),
+    after: (page) =>
+      page.getByRole('dialog', { name: 'اشتراک' }).getByRole('button', { name: 'خرید اشتراک' }),
+  },
+]
+
+test.describe('after a button that sends, the focus stays on it or goes to what it brought', () => {
+  // the worker would fetch the lists it keeps itself, past the page's routes
+  test.use({ serviceWorkers: 'block' })
+  for (const sending of sendings) {
+    test(sending.name, async ({ page, context, errors }) => {
+      const button = await sending.reach(page)
+      const { held, release } = await holdNext(page, sending.path, sending.fails)
+      await press(button)
+      await held
+      await expect(sending.waiting(page, button)).toBeFocused()
+      release()
+      await expect(sending.after(page, button)).toBeFocused()
+      if (sending.says) await expect(page.getByRole('status')).toHaveText(sending.says)
+      if (sending.leaves) {
+        // back from the page the press opened
+        for (const other of context.pages()) if (other !== page) await other.close()
+        await page.bringToFront()
+        await expect(sending.after(page, button)).toBeFocused()
+      }
+      expect(await page.evaluate(() => document.activeElement === document.body)).toBe(false)
+      expect(errors.filter((e) => !e.includes('Failed to load data'))).toEqual([])
+    })
+  }
+})
+
+test('a message never covers the control the keyboard is on', async ({ page, errors }) => {
+  await withStore(page, signedIn)
+  await page.goto('/')
+  await expect(firstCard(page)).toBeVisible()
+  await standin.override({ path: '/index.php/Signals', status: 500 })
+  const home = tab(page, 'خانه')
+  await press(page.getByRole('button', { name: 'به‌روزرسانی' }))
+  const snack = page.getByRole('status').filter({ hasText: 'به‌روزرسانی انجام نشد' })
+  await expect(snack).toBeVisible()
+  // the keyboard goes down to the tab bar while the message shows
+  await home.focus()
+  await page.keyboard.press('Shift')
+  await expect(home).toBeFocused()
+  const overlap = async () => {
+    const [a, b] = [(await home.boundingBox())!, (await snack.boundingBox())!]
+    return a.y < b.y + b.height && b.y < a.y + a.height
+  }
+  await expect.poll(overlap).toBe(false)
+  expect(errors).toEqual([])
+})
+
+test('the spot view opened at a signal starts the reader at that card, where it stands', async ({
+  page,
+  errors,
+}) => {
+  const signals = (await (await fetch(`${STANDIN}/index.php/Signals`)).json()) as { title: string }[]
+  await withStore(page, { ...signedIn, daysub: 5 })
+  await page.goto('/')
+  const card = section(page, 'آخرین سیگنال ها').locator('[data-signal-card="6"]').getByRole('button')
+  await press(card)
+  await press(page.getByRole('button', { name: 'سیگنال SPOT' }))
+  const opened = page.locator('li[aria-posinset="7"]').getByRole('article', { name: signals[6]!.title })
+  await expect(opened).toBeFocused()
+  // nothing scrolled back to the top
+  await expect(opened).toBeInViewport()
+  expect(
+    await page
+      .getByRole('tabpanel')
+      .first()
+      .evaluate((view) => view.scrollTop),
+  ).toBeGreaterThan(0)
+  // Tab goes on inside that card
+  await page.keyboard.press('Tab')
+  await expect(opened.getByRole('button')).toBeFocused()
+  expect(errors).toEqual([])
+})

@@ -133,3 +133,83 @@ test('a sheet’s handle is a close button a finger can hit, drawn as the small 
   await expect(sheet).toHaveCount(0)
   expect(errors).toEqual([])
 })
+
+test('a plan whose pay button takes the focus comes wholly into view, title and price', async ({
+  page,
+  errors,
+}) => {
+  await withStore(page, signedIn)
+  await page.goto('/')
+  await tab(page, 'منو').click()
+  await page.getByRole('button', { name: 'عضویت ویژه' }).click()
+  const plans = page.getByRole('article')
+  await expect(plans).toHaveCount(3)
+  const pay = (n: number) => plans.nth(n).getByRole('button', { name: /^پرداخت و سفارش/ })
+  await pay(0).focus()
+  // Tab along the strip and back: each card the focus lands in stands whole on the screen
+  for (const [key, n] of [
+    ['Tab', 1],
+    ['Tab', 2],
+    ['Shift+Tab', 1],
+    ['Shift+Tab', 0],
+  ] as const) {
+    await page.keyboard.press(key)
+    await expect(pay(n)).toBeFocused()
+    await expect(plans.nth(n), `${key} to plan ${n + 1}`).toBeInViewport({ ratio: 1 })
+    await expect(plans.nth(n).getByRole('heading')).toBeInViewport({ ratio: 1 })
+  }
+  expect(errors).toEqual([])
+})
+
+/** The transforms of the moving strip (`moving` finds it) over the next frames: one value while nothing slides. */
+const strip = (page: Page, moving: string) =>
+  page.evaluate(
+    (moving) =>
+      new Promise<string[]>((done) => {
+        const seen: string[] = []
+        const el = document.querySelector(moving)
+        const frame = () => {
+          seen.push(el ? getComputedStyle(el).transform : 'none')
+          if (seen.length < 6) requestAnimationFrame(frame)
+          else done([...new Set(seen)])
+        }
+        frame()
+      }),
+    moving,
+  )
+
+test('with less motion asked for, the walkthrough and the spot tabs jump, and spinners stand still', async ({
+  page,
+  errors,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.goto('/')
+  await onPage(page, 0)
+  // the carousel is in place once a key has turned it
+  await page.keyboard.press('ArrowLeft')
+  await onPage(page, 1)
+  await page.keyboard.press('ArrowLeft')
+  expect(await strip(page, 'main [style*="transform"]')).toHaveLength(1)
+  await onPage(page, 2)
+
+  await page.evaluate(() => sessionStorage.clear())
+  await withStore(page, { ...signedIn, daysub: 5 })
+  await page.goto('/')
+  await section(page, 'آخرین سیگنال ها').locator('[data-signal-card]').first().click()
+  await page.getByRole('button', { name: 'سیگنال SPOT' }).click()
+  await expect(page.getByRole('tab', { name: 'سیگنال', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  )
+  const futures = page.getByRole('tab').nth(1)
+  await futures.click()
+  expect(await strip(page, '[style*="transform"]:has(> [role="tabpanel"])')).toHaveLength(1)
+  await expect(futures).toHaveAttribute('aria-selected', 'true')
+  // nothing that turns for ever
+  const endless = await page.evaluate(
+    () =>
+      document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations === Infinity).length,
+  )
+  expect(endless).toBe(0)
+  expect(errors).toEqual([])
+})

@@ -134,6 +134,7 @@ export function SVMenuScreen() {
     nav.preload('cmt')
   })
 
+  const [menuOpen, setMenuOpen] = useState(false)
   const editName = () => {
     void openNameDialog(nameController, () => {
       const name = nameController.get()
@@ -160,9 +161,14 @@ export function SVMenuScreen() {
             className={styles.iconButton}
             aria-label="گزینه ها"
             aria-haspopup="menu"
+            aria-expanded={menuOpen}
             onClick={() => {
               const rect = more.current?.getBoundingClientRect() ?? new DOMRect()
-              void openPopup(rect).then(onSelected)
+              setMenuOpen(true)
+              void openPopup(rect).then((value) => {
+                setMenuOpen(false)
+                onSelected(value)
+              })
             }}
           >
             <EllipsisVertical size={24} color="#fff" aria-hidden />

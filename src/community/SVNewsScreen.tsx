@@ -38,7 +38,8 @@ export function SVNewsScreen() {
                         {item.title}
                       </span>
                       <bdi className={styles.at}>{item.at}</bdi>
-                      <span className={styles.description} dir="auto">
+                      {/* the start of the article: the row is named by its title and date, the detail reads it all */}
+                      <span className={styles.description} dir="auto" aria-hidden>
                         {item.description}
                       </span>
                     </span>

@@ -5,6 +5,7 @@ import { nav } from '../shell/navigator'
 import { AppBar } from '../shell/AppBar'
 import { ListBody } from '../shell/ListBody'
 import { Spinner } from '../shell/Spinner'
+import { busyButton } from '../shell/busy'
 import { box } from '../shell/box'
 import { PullToRefresh, RefreshButton, useRefresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
@@ -201,7 +202,7 @@ function CommentForm() {
           {lengthOf(comment)}/{MAX_LENGTH}
         </bdi>
       </div>
-      <button type="submit" className={styles.send} disabled={posting} aria-busy={posting}>
+      <button type="submit" className={styles.send} {...busyButton(posting)} aria-busy={posting}>
         {posting && <Spinner size={14} label="در حال ثبت دیدگاه" />}
         ثبت دیدگاه
       </button>

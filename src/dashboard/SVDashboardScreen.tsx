@@ -52,7 +52,9 @@ function ComingSoon() {
   const { owner } = useEntry()
   return (
     <div className={styles.alert}>
-      <p className={styles.alertText}>به زودی فعال خواهد شد</p>
+      <p className={styles.alertText} data-dialog-message>
+        به زودی فعال خواهد شد
+      </p>
       <button type="button" className={styles.confirm} onClick={() => nav.remove(owner.id)}>
         تایید
       </button>

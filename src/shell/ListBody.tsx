@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react'
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
+import { focusIfLost } from './busy'
 import { Observable, useObservable } from './observable'
 import { Spinner } from './Spinner'
 import { REFRESH_LABEL, type Refresh } from './refresh'
@@ -31,18 +32,31 @@ export function ListBody<T>({
   const items = useObservable(source.list)
   const status = useObservable(source.status)
   const offline = useObservable(source.offline ?? notOffline)
+  const [handingOff, mark, startHandOff] = useHandOff(items.length > 0 ? 'items' : status)
+  const retry = () => {
+    startHandOff()
+    if (refresh) void refresh.run()
+    else source.retry()
+  }
   if (items.length > 0) {
     return (
       <>
+        {handingOff && <span ref={mark} hidden />}
         {offline && <p className={styles.offline}>آفلاین: آخرین اطلاعات دریافت‌شده</p>}
         {children(items)}
       </>
     )
   }
-  if (status === 'loading') return <>{indicator}</>
-  if (status === 'failed') {
-    return <ListFailed onRetry={() => (refresh ? void refresh.run() : source.retry())} />
+  if (status === 'loading') {
+    return handingOff ? (
+      <div ref={mark} tabIndex={-1} className={styles.waiting}>
+        {indicator}
+      </div>
+    ) : (
+      <>{indicator}</>
+    )
   }
+  if (status === 'failed') return <ListFailed onRetry={retry} buttonRef={mark} />
   return (
     <div className={styles.state}>
       <p>موردی برای نمایش وجود ندارد</p>
@@ -55,12 +69,54 @@ export function ListBody<T>({
   )
 }
 
+const FOCUSABLE = 'button, a[href], input, textarea, select, [tabindex]'
+
+/**
+ * After a press of "تلاش دوباره" the focus follows what the press brought: the loading indicator, then the
+ * list's first control (or its first item), or the button again when the list fails once more. It moves only
+ * when it has fallen to the page, so a reader who went elsewhere meanwhile stays there.
+ */
+function useHandOff(state: string) {
+  // once retried, the list keeps the mark it finds its place by
+  const [on, setOn] = useState(false)
+  const pending = useRef(false)
+  const mark = useRef<HTMLElement>(null)
+  useLayoutEffect(() => {
+    if (!pending.current) return
+    const at = mark.current
+    if (state === 'items' && at) {
+      // the first of what follows the mark that takes the focus, or else the first thing drawn
+      let target: HTMLElement | null = null
+      for (let el = at.nextElementSibling; el && !target; el = el.nextElementSibling) {
+        target = el.matches(FOCUSABLE) ? (el as HTMLElement) : el.querySelector<HTMLElement>(FOCUSABLE)
+      }
+      const first = at.nextElementSibling as HTMLElement | null
+      if (!target && first) {
+        first.tabIndex = -1
+        target = first
+      }
+      focusIfLost(target)
+    } else focusIfLost(at)
+    if (state !== 'loading') pending.current = false
+  }, [on, state])
+  const start = () => {
+    pending.current = true
+    setOn(true)
+  }
+  return [on, mark as RefObject<never>, start] as const
+}
 /** A list that could not be had, with the button that asks again. */
-export function ListFailed({ onRetry }: { onRetry: () => void }) {
+export function ListFailed({
+  onRetry,
+  buttonRef,
+}: {
+  onRetry: () => void
+  buttonRef?: RefObject<HTMLButtonElement | null>
+}) {
   return (
     <div className={styles.state} role="alert">
       <p>دریافت اطلاعات ناموفق بود</p>
-      <button type="button" className={styles.retry} onClick={onRetry}>
+      <button type="button" ref={buttonRef} className={styles.retry} onClick={onRetry}>
         تلاش دوباره
       </button>
     </div>

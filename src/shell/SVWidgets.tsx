@@ -21,8 +21,8 @@ function dialogWidget(hint: string, onTap: () => void, message: string, title: s
 function activityWidget(value: string, label: string): ReactNode {
   return (
     <div className={styles.activity}>
-      <bdi className={styles.value}>{value}</bdi>
       <span className={styles.label}>{label}</span>
+      <bdi className={styles.value}>{value}</bdi>
     </div>
   )
 }

@@ -11,6 +11,9 @@ export interface Layer {
   readonly kind: LayerKind
 }
 
+/** Marks the item a page opened at: it takes the focus in place of the page's title. */
+export const ENTRY_ATTR = 'data-entry-focus'
+
 /** A sheet's handle closes it: the sheet's content comes first. */
 const HANDLE_ATTR = 'data-sheet-handle'
 
@@ -52,7 +55,9 @@ function moveTo(el: HTMLElement): boolean {
 
 /** Where focus goes in a layer that has just opened; null while its content has not come yet. */
 function entryPoint(el: HTMLElement, kind: LayerKind): HTMLElement | null {
-  if (kind === 'page') return heading(el) ?? firstControl(el, false)
+  // a page opened at one of its items (the spot view at the tapped signal) starts the reader there
+  if (kind === 'page')
+    return el.querySelector<HTMLElement>(`[${ENTRY_ATTR}]`) ?? heading(el) ?? firstControl(el, false)
   const inside = focusedNow()
   // the dialog's own opening put focus on its first control, or on the control marked to take it
   if (inside && el.contains(inside) && inside !== el && !inside.hasAttribute(HANDLE_ATTR)) return inside

@@ -101,9 +101,15 @@ function Overlay({
       // under a page pushed above, would force the whole covered page below to be restyled
       const focused = document.activeElement
       if (focused instanceof HTMLElement) focused.blur()
+      // a dialog that carries a message says by it why it opened
+      const message = dialog.querySelector<HTMLElement>('[data-dialog-message]')
+      if (message) {
+        message.id ||= `dialog-message-${entry.owner.id}`
+        dialog.setAttribute('aria-describedby', message.id)
+      }
       dialog.showModal()
     } else if (!shown && dialog.open) dialog.close()
-  }, [shown])
+  }, [shown, entry.owner.id])
   const dismiss = () => {
     if (isTop && entry.dismissible) host.back()
   }

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react'
 import { RefreshCw } from './icons'
+import { busyButton } from './busy'
 import { Observable, useObservable } from './observable'
 import { showSnackBar } from './snackbar'
 import { scrollerOf } from './scroller'
@@ -174,7 +175,7 @@ export function PullToRefresh({ refresh }: { refresh: Refresh }) {
   )
 }
 
-/** The same refresh for a mouse or a keyboard, shown only where the main pointer is a fine one. */
+/** The same refresh as a pull, for a keyboard, a mouse, a reader or a finger that does not drag. */
 export function RefreshButton({ refresh }: { refresh: Refresh }) {
   const running = useObservable(refresh.running)
   return (
@@ -183,7 +184,7 @@ export function RefreshButton({ refresh }: { refresh: Refresh }) {
       className={styles.button}
       aria-label={REFRESH_LABEL}
       title={REFRESH_LABEL}
-      disabled={running}
+      {...busyButton(running)}
       onClick={() => void refresh.run()}
     >
       <RefreshCw size={20} color="#fff" aria-hidden />

@@ -51,6 +51,10 @@ export function SnackBarHost() {
     if (snack) {
       if (el.matches(':popover-open')) el.hidePopover()
       el.showPopover()
+      const place = () => clearOfFocus(el)
+      place()
+      document.addEventListener('focusin', place)
+      return () => document.removeEventListener('focusin', place)
     } else if (el.matches(':popover-open')) el.hidePopover()
   }, [snack, layer])
   const region = (
@@ -66,4 +70,19 @@ export function SnackBarHost() {
     </div>
   )
   return layer ? createPortal(region, layer) : region
+}
+
+/**
+ * Keeps a control that the keyboard has focused in sight (WCAG 2.4.11): over the tab bar or a form's button at
+ * the bottom, the message stands just above it instead.
+ */
+function clearOfFocus(el: HTMLElement): void {
+  el.style.removeProperty('inset-block-end')
+  const focused = document.activeElement
+  if (!(focused instanceof HTMLElement) || focused === document.body || !focused.matches(':focus-visible'))
+    return
+  const control = focused.getBoundingClientRect()
+  const snack = el.getBoundingClientRect()
+  if (control.bottom <= snack.top || control.height === 0) return
+  el.style.setProperty('inset-block-end', `${Math.max(0, innerHeight - control.top + 4)}px`)
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
 import useEmblaCarousel from 'embla-carousel-react'
+import { reducedMotion } from '../shell/motion'
 import { CryptoController, DataController_Signals } from '../service/controllers'
 import { AppBar } from '../shell/AppBar'
 import { useArgs } from '../shell/navigator'
@@ -44,7 +45,7 @@ function Spot() {
   }, [carousel])
   const choose = (index: number) => {
     setSelected(index)
-    carousel?.scrollTo(index)
+    carousel?.scrollTo(index, reducedMotion())
   }
   const tabs = useRef<HTMLDivElement>(null)
   // a tab reached by the keys is chosen at once: the panels are drawn already

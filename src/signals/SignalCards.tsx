@@ -237,16 +237,21 @@ const Block = memo(function Block({
         aria-setsize={signals.length}
       >
         {full ? (
-          <button type="button" className={styles.press}>
+          <button type="button" className={styles.press} aria-label={summaryOf(signal, fresh)}>
             <span className={styles.start}>
               <SignalThumb src={signal.img} />
               <span className={styles.lines}>
-                <bdi className={styles.title}>{signal.title}</bdi>
+                <bdi className={styles.title}>{signal.title}</bdi>{' '}
                 <bdi className={styles.enter}>{signal.enter}</bdi>
               </span>
-            </span>
+            </span>{' '}
             <bdi className={styles.type}>{signal.type}</bdi>
-            {fresh.has(signal.id) && <span className={styles.fresh}>{FRESH}</span>}
+            {fresh.has(signal.id) && (
+              <>
+                {' '}
+                <span className={styles.fresh}>{FRESH}</span>
+              </>
+            )}
           </button>
         ) : (
           <button type="button" className={styles.press} aria-label={summaryOf(signal, fresh)} />

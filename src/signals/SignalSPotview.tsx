@@ -7,6 +7,7 @@ import { CryptoController, DataController_Signals } from '../service/controllers
 import { togglePin, usePins } from '../service/pins'
 import type { DataSignal } from '../service/records'
 import { ListBody } from '../shell/ListBody'
+import { ENTRY_ATTR } from '../shell/layerFocus'
 import { nav } from '../shell/navigator'
 import { useObservable } from '../shell/observable'
 import { PullToRefresh, type Refresh } from '../shell/refresh'
@@ -190,7 +191,12 @@ function DetailList({
         aria-posinset={index + 1}
         aria-setsize={total}
       >
-        <DetailCard signal={signals[index]!} prices={prices} pinned={pins.includes(signals[index]!.id)} />
+        <DetailCard
+          signal={signals[index]!}
+          prices={prices}
+          pinned={pins.includes(signals[index]!.id)}
+          opened={start > 0 && index === start}
+        />
       </li>,
     )
   }
@@ -213,14 +219,17 @@ function DetailCard({
   signal,
   prices,
   pinned,
+  opened,
 }: {
   signal: DataSignal
   prices: ReadonlyMap<string, number>
   pinned: boolean
+  opened: boolean
 }) {
   const standing = standingOf(signal, prices)
+  const entry = opened ? { tabIndex: -1, [ENTRY_ATTR]: true } : {}
   return (
-    <article className={styles.card} aria-label={signal.title}>
+    <article className={styles.card} aria-label={signal.title} {...entry}>
       <div className={styles.heading}>
         <bdi className={styles.title}>{signal.title}</bdi>
         <ChartCandlestick className={styles.icon} size={22} color="#fff" aria-hidden />

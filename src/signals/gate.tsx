@@ -99,7 +99,9 @@ function Checking() {
 function CheckFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <div className={styles.dialog} role="alert">
-      <p className={styles.message}>دریافت اطلاعات ناموفق بود</p>
+      <p className={styles.message} data-dialog-message>
+        دریافت اطلاعات ناموفق بود
+      </p>
       <button type="button" className={styles.buy} onClick={onRetry}>
         تلاش دوباره
       </button>
@@ -118,7 +120,9 @@ function Alertsubscription(): void {
 function NoSubscription() {
   return (
     <div className={styles.dialog}>
-      <p className={styles.message}>حساب شما فاقد اشتراک میباشد</p>
+      <p className={styles.message} data-dialog-message>
+        حساب شما فاقد اشتراک میباشد
+      </p>
       {/* the dialog stays beneath, so going back shows it again, until a payment is confirmed above it */}
       <button type="button" className={styles.buy} onClick={() => nav.pushFade('stepcontent')}>
         خرید اشتراک

@@ -339,8 +339,8 @@ describe('one signals list', () => {
     await sv.override({ path: SIGNALS, body: JSON.stringify(signals) })
     open(SVHomeScreen)
     const [first, second] = await cards()
-    expect(first).toHaveTextContent('ZZZ/USDT1.5نوع <b>عجیب</b>')
-    expect(second).toHaveTextContent('AAA/USDT-0.25')
+    expect(first).toHaveTextContent('ZZZ/USDT 1.5 نوع <b>عجیب</b>')
+    expect(second).toHaveTextContent('AAA/USDT -0.25')
     // an empty picture address shows the error icon, not a request for the page
     expect(within(first!).getByRole('img', { name: 'تصویر در دسترس نیست' })).toBeInTheDocument()
   })

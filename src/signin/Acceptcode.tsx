@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react'
 import { nav, type Screen } from '../shell/navigator'
 import { useMounted } from '../shell/useMounted'
 import { box } from '../shell/box'
 import { SVEnv } from '../shell/SVEnv'
 import { forgetSignIn, readSignIn, saveSignIn } from '../shell/session'
 import { Spinner } from '../shell/Spinner'
+import { busyButton, focusIfLost } from '../shell/busy'
 import { showSnackBar } from '../shell/snackbar'
 import { foldDigits } from '../lib/digits'
 import { Send_Phone_TO_DB, sendsms } from './helper'
@@ -60,6 +61,14 @@ function AcceptCode() {
     }, 1000)
   }, [])
 
+  const timerRef = useRef<HTMLSpanElement>(null)
+  const handOff = useRef(false)
+  useLayoutEffect(() => {
+    if (!handOff.current) return
+    handOff.current = false
+    focusIfLost(timerRef.current)
+  }, [secondsLeft])
+
   const _startTimer = () => {
     seconds.current = SECONDS
     setSecondsLeft(SECONDS)
@@ -104,6 +113,8 @@ function AcceptCode() {
         saveSignIn(SVEnv.phone.get(), SVEnv.codelogin.get())
         if (!alive.current) return
         setResending(false)
+        // the button goes as the countdown starts again: the focus goes to the countdown
+        handOff.current = true
         _startTimer()
       },
       (error: unknown) => {
@@ -126,22 +137,25 @@ function AcceptCode() {
       autoComplete="one-time-code"
     >
       <div className={styles.countdown}>
-        <span role="timer">
+        <span role="timer" tabIndex={-1} ref={timerRef}>
           <bdi>{secondsLeft}</bdi>
           {' ثانیه ارسال مجدد '}
         </span>
-        {secondsLeft === 0 && (
-          <button
-            type="button"
-            className={styles.resend}
-            onClick={resend}
-            disabled={resending}
-            aria-busy={resending}
-          >
-            {resending && <Spinner size={14} label="در حال ارسال" />}
-            ارسال مجدد کد
-          </button>
-        )}
+        {/* there before the button comes, so that a reader hears it come as the countdown ends */}
+        <span className={styles.offer} aria-live="polite">
+          {secondsLeft === 0 && (
+            <button
+              type="button"
+              className={styles.resend}
+              onClick={resend}
+              {...busyButton(resending)}
+              aria-busy={resending}
+            >
+              {resending && <Spinner size={14} label="در حال ارسال" />}
+              ارسال مجدد کد
+            </button>
+          )}
+        </span>
       </div>
     </SignInForm>
   )

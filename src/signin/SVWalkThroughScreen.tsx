@@ -4,6 +4,7 @@ import { whenIdle } from '../shell/idle'
 import { earlyScreenDrawn, takeEarlyTurn } from '../shell/earlyScreen'
 import { loadCode } from '../shell/newVersion'
 import { PageDots } from '../shell/PageDots'
+import { reducedMotion } from '../shell/motion'
 import { drawingOf, initialSliders } from './SVInitialSlider'
 import type * as WalkThroughCarousel from './WalkThroughCarousel'
 import type { PageController } from './WalkThroughCarousel'
@@ -65,7 +66,7 @@ export function SVWalkThroughScreen() {
         setCurrent(index)
         if (index === pages.length - 1) arrive()
       })
-      if (wanted.current !== pager.selectedScrollSnap()) pager.scrollTo(wanted.current)
+      if (wanted.current !== pager.selectedScrollSnap()) pager.scrollTo(wanted.current, reducedMotion())
     }
     const load = () => {
       if (asked) return
@@ -94,7 +95,7 @@ export function SVWalkThroughScreen() {
   const turnTo = useCallback(
     (page: number) => {
       const to = Math.max(0, Math.min(pages.length - 1, page))
-      if (controller.current) controller.current.scrollTo(to)
+      if (controller.current) controller.current.scrollTo(to, reducedMotion())
       else {
         wanted.current = to
         loadNow.current()

@@ -22,18 +22,20 @@ export function SignInForm({
   autoComplete: string
   maxLength?: number
   /** where the focus goes as the form is first drawn: it was there on the page's own copy of this screen */
-  focus?: 'field' | 'lead'
+  focus?: 'field' | 'lead' | 'action'
   children?: ReactNode
 }) {
   const leadId = useId()
   const leadRef = useRef<HTMLHeadingElement>(null)
   const fieldRef = useRef<HTMLInputElement>(null)
+  const actionRef = useRef<HTMLButtonElement>(null)
   useLayoutEffect(() => {
     const field = fieldRef.current
     if (focus === 'field' && field) {
       field.focus({ preventScroll: true })
       field.setSelectionRange(field.value.length, field.value.length)
     } else if (focus === 'lead') leadRef.current?.focus({ preventScroll: true })
+    else if (focus === 'action') actionRef.current?.focus({ preventScroll: true })
     // only as it is first drawn
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
@@ -58,7 +60,7 @@ export function SignInForm({
             onChange={(event) => onChange(event.currentTarget.value)}
           />
         </div>
-        <button type="submit" className={styles.outlined}>
+        <button type="submit" ref={actionRef} className={styles.outlined}>
           {action}
         </button>
       </form>

@@ -1,3 +1,5 @@
+import { focusIfLost } from '../shell/busy'
+import { showSnackBar } from '../shell/snackbar'
 import { useLayoutEffect, useRef, useState, type FormEvent } from 'react'
 import { nav, type Screen } from '../shell/navigator'
 import { useMounted } from '../shell/useMounted'
@@ -27,6 +29,8 @@ function LoginSms() {
   const [number, setNumber] = useState(() => fit(early?.number ?? readSignIn()?.phone ?? ''))
   useLayoutEffect(() => earlyScreenDrawn('phone'), [])
   const [sending, setSending] = useState(false)
+  // after a failed send the focus goes back to the button that sent
+  const [failed, setFailed] = useState(false)
   // the form hides while the request runs; this also stops a second tap that comes before it hides
   const busy = useRef(false)
   const alive = useMounted()
@@ -61,14 +65,18 @@ function LoginSms() {
       (error: unknown) => {
         busy.current = false
         setSending(false)
+        setFailed(true)
         console.error(error)
+        // the form comes back as it was: the message, which a reader hears too, says why
+        if (alive.current) showSnackBar('ارسال کد ناموفق بود، دوباره تلاش کنید')
       },
     )
   }
 
   if (sending) {
     return (
-      <div className={styles.waiting}>
+      // the keyboard is dismissed, and the focus waits here rather than on the page
+      <div className={styles.waiting} tabIndex={-1} ref={focusIfLost}>
         <Spinner />
       </div>
     )
@@ -82,7 +90,7 @@ function LoginSms() {
       onChange={(typed) => setNumber(fit(typed))}
       autoComplete="tel-national"
       maxLength={MAX}
-      focus={early ? (early.focused ? 'field' : 'lead') : undefined}
+      focus={failed ? 'action' : early ? (early.focused ? 'field' : 'lead') : undefined}
     />
   )
 }

@@ -3,6 +3,8 @@ import type { Screen } from '../shell/navigator'
 import { AppBar } from '../shell/AppBar'
 import { ListBody } from '../shell/ListBody'
 import { Spinner } from '../shell/Spinner'
+import { busyButton } from '../shell/busy'
+import { revealFocusedItem } from '../shell/reveal'
 import { useController } from '../shell/registry'
 import { useObservable } from '../shell/observable'
 import { Getsubscription } from '../service/controllers'
@@ -47,7 +49,7 @@ function PlanCard({ plan, onOpened }: { plan: DataMod; onOpened: () => void }) {
         // named with its plan, for a reader going from button to button
         aria-labelledby={`${id}-pay ${id}-title`}
         onClick={() => void pay(plan, onOpened)}
-        disabled={busy !== null}
+        {...busyButton(busy !== null)}
         aria-busy={busy === plan}
       >
         {busy === plan && <Spinner size={14} label="در حال پرداخت" />}
@@ -81,7 +83,12 @@ function StepContent() {
         <ListBody source={plans}>
           {(items) => (
             <>
-              <div className={styles.strip} role="list" aria-label="طرح های اشتراک">
+              <div
+                className={styles.strip}
+                role="list"
+                aria-label="طرح های اشتراک"
+                onFocus={revealFocusedItem}
+              >
                 {items.map((plan, index) => (
                   <div role="listitem" key={index} className={styles.slot}>
                     <PlanCard plan={plan} onOpened={opened} />

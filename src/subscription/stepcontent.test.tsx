@@ -442,7 +442,7 @@ describe('pay', () => {
       expect(console.error).toHaveBeenCalled()
       const sentPayment = (await payments()).length > paysBefore
       expect(sentPayment).toBe(typeof reply === 'function' || reply?.path === '/payment/zarinpal.php')
-      expect(payButton()).toBeEnabled()
+      await waitFor(() => expect(payButton()).not.toHaveAttribute('aria-disabled'))
     },
   )
 
