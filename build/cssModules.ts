@@ -1,7 +1,6 @@
 import { relative } from 'node:path'
 
-/** A stylesheet module's class names, as the build scoped them. */
-export type ClassNames = Readonly<Record<string, string>>
+import type { ClassNames } from '../src/early/firstMarkup.ts'
 
 /**
  * Keeps the scoped class names of every CSS module the build compiles, so markup written outside the app's

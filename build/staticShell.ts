@@ -1,20 +1,17 @@
-import type { HtmlTagDescriptor, Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rolldown'
-import { SHELL_CSS, SHELL_SCRIPT, shellMarkup, stalledMarkup } from '../scripts/shell.ts'
-import {
-  APP_ENTRY,
-  EARLY_LISTS,
-  FIRST_SCREEN_SCRIPT,
-  FIRST_START_CODE,
-  FIRST_START_TEMPLATE,
-} from '../scripts/shell-script.ts'
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
+import { SHELL_CSS, shellMarkup, stalledMarkup } from '../src/early/bar.ts'
 import {
   FIRST_SCREEN_MODULES,
   firstScreenTemplates,
   type FirstScreenClasses,
-} from '../scripts/first-screen.ts'
-import type { CssModuleNames } from './cssModules.ts'
+} from '../src/early/firstMarkup.ts'
+import { APP_ENTRY, EARLY_LISTS, FIRST_START_CODE, FIRST_START_TEMPLATE } from '../src/shell/earlyNames.ts'
 import { drawingOf, initialSliders } from '../src/signin/SVInitialSlider.ts'
+import type { CssModuleNames } from './cssModules.ts'
+import { earlyScripts } from './earlyScripts.ts'
+
+type OutputBundle = Rolldown.OutputBundle
+type OutputChunk = Rolldown.OutputChunk
 
 const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g
 const ENTRY = /[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/
@@ -24,12 +21,13 @@ const FIRST_START_SCREEN = 'src/signin/SVWalkThroughScreen.tsx'
 const NEXT_SCREEN = 'src/signin/loginsms.tsx'
 const FIRST_START_FACES = /sans1-(fa-700|latin-400)-[^/]*\.woff2$/
 
-/** The walkthrough's files as links in templates, which only a first start takes up (shell-script.ts). */
+/** The walkthrough's files as links in templates, which only a first start takes up (src/early/shell.ts). */
 function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle ?? {}).filter((c): c is OutputChunk => c.type === 'chunk')
   const chunkOf = (id: string) => chunks.find((c) => c.facadeModuleId?.endsWith(id))
   const screen = chunkOf(FIRST_START_SCREEN)
-  if (!screen) return []
+  // without them a first start would wait for its first screen's files as long as ever, with no error to say so
+  if (!screen) throw new Error(`the build has no chunk of ${FIRST_START_SCREEN}, the first start's screen`)
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const scripts = new Set<string>()
   const sheets = new Set<string>()
@@ -73,7 +71,9 @@ function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor
   const entry = chunks.find((c) => c.isEntry)
   const first = filesOf(screen)
   const nextScreen = chunkOf(NEXT_SCREEN)
-  const next = nextScreen ? filesOf(nextScreen) : { scripts: [], sheets: [] }
+  if (!nextScreen)
+    throw new Error(`the build has no chunk of ${NEXT_SCREEN}, the screen the walkthrough opens`)
+  const next = filesOf(nextScreen)
   const links: HtmlTagDescriptor[] = [
     ...[...(entry?.viteMetadata?.importedCss ?? []), ...first.sheets, ...next.sheets].map(sheet),
     // the first page's picture, the first screen's largest paint
@@ -107,12 +107,11 @@ function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor
 }
 
 /** A first start's own first screen: its templates and the script that draws them, with the app's classes. */
-function firstScreen(modules: CssModuleNames | undefined): string {
-  if (!modules) return ''
+function firstScreen(modules: CssModuleNames, script: string): string {
   const classes = Object.fromEntries(
     Object.entries(FIRST_SCREEN_MODULES).map(([key, file]) => [key, modules.of(file)]),
   ) as FirstScreenClasses
-  return `${firstScreenTemplates(classes)}<script>${FIRST_SCREEN_SCRIPT}</script>`
+  return `${firstScreenTemplates(classes)}<script>${script}</script>`
 }
 
 /** The addresses a signed-in start's page asks for itself, as a data block its script reads. */
@@ -130,13 +129,18 @@ function earlyLists(addresses: readonly string[]): HtmlTagDescriptor[] {
  * lists at `early` (the addresses the app's first asks use).
  */
 // the app's stylesheets follow the bar in the body, where a sheet holds back only what comes after it
-export function staticShell(early: readonly string[] = [], modules?: CssModuleNames): Plugin {
+export function staticShell(early: readonly string[], modules: CssModuleNames): Plugin {
+  let root = process.cwd()
   return {
     name: 'static-shell',
     apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
     transformIndexHtml: {
       order: 'post',
-      handler: (html, ctx) => {
+      handler: async (html, ctx) => {
+        const scripts = await earlyScripts(root)
         const body = html.indexOf('<body')
         const head = html.slice(0, body)
         const sheets = (head.match(STYLESHEET) ?? []).map((link) => link.trim()).join('')
@@ -150,14 +154,14 @@ export function staticShell(early: readonly string[] = [], modules?: CssModuleNa
               .slice(body)
               .replace(
                 '<div id="root"></div>',
-                `${shellMarkup()}${firstScreen(modules)}${stalledMarkup()}${sheets}<div id="root"></div>`,
+                `${shellMarkup()}${firstScreen(modules, scripts.firstScreen)}${stalledMarkup()}${sheets}<div id="root"></div>`,
               ),
           tags: [
             // ahead of the script that reads them
             ...firstStartTemplate(ctx.bundle),
             ...earlyLists(early),
             { tag: 'style', children: SHELL_CSS, injectTo: 'head' },
-            { tag: 'script', children: SHELL_SCRIPT, injectTo: 'head' },
+            { tag: 'script', children: scripts.shell, injectTo: 'head' },
           ],
         }
       },

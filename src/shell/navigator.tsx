@@ -14,14 +14,10 @@ import { Spinner } from './Spinner'
 import { LayerFocus } from './layerFocus'
 import { topLayer } from './topLayer'
 import { dropEarlyScreen } from './earlyScreen'
+import { isIOS } from './platform'
 import styles from './navigator.module.css'
 
 export * from './stackModel'
-
-const isIOS = () =>
-  typeof navigator !== 'undefined' &&
-  (/iPad|iPhone|iPod/.test(navigator.userAgent) ||
-    (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1))
 
 class EntryBoundary extends Component<{ children: ReactNode; host: Navigator }, { failed: boolean }> {
   override state = { failed: false }

@@ -5,13 +5,12 @@ import { earlyScreenDrawn, takeEarlyTurn } from '../shell/earlyScreen'
 import { loadCode } from '../shell/newVersion'
 import { PageDots } from '../shell/PageDots'
 import { drawingOf, initialSliders } from './SVInitialSlider'
+import { swipeTurn } from './swipe'
 import type * as WalkThroughCarousel from './WalkThroughCarousel'
 import type { PageController } from './WalkThroughCarousel'
 import styles from './SVWalkThroughScreen.module.css'
 
 const ARRIVAL_DELAY = 1000
-/** How far a finger goes, in CSS pixels, before the carousel has come, for a swipe to turn a page. */
-const SWIPE = 40
 
 // the sign-in screens come with this one, ahead of the tap that opens them: made ready before it is drawn,
 // the phone screen opens in the tap's own frame
@@ -138,10 +137,8 @@ export function SVWalkThroughScreen() {
       const start = from.current
       if (!start) return
       from.current = undefined
-      const dx = event.clientX - start.x
-      const swiped =
-        event.type === 'pointerup' && Math.abs(dx) > SWIPE && Math.abs(dx) > Math.abs(event.clientY - start.y)
-      if (swiped) turnBy(dx > 0 ? 1 : -1)
+      const turn = swipeTurn(event.clientX - start.x, event.clientY - start.y)
+      if (event.type === 'pointerup' && turn) turnBy(turn)
       attachLater.current?.()
       attachLater.current = undefined
     }

@@ -2,16 +2,21 @@
  * The tab bar the page draws before the app's script comes, so a slow link shows it at the first paint; it
  * stands beside the app's root, out of reach of the app's listeners, and mirrors SVMainScreen's bar.
  */
-import { PALETTE } from '../src/shell/colors.ts'
+import { PALETTE } from '../shell/colors.ts'
 import * as chartCandlestick from 'lucide-react/icons/chart-candlestick'
 import * as circleUser from 'lucide-react/icons/circle-user'
 import * as house from 'lucide-react/icons/house'
 import * as newspaper from 'lucide-react/icons/newspaper'
 import * as wallet from 'lucide-react/icons/wallet'
 
-import { STALLED_TEMPLATE } from './shell-script.ts'
-
-export { SHELL_SCRIPT } from './shell-script.ts'
+import { STALLED_TEMPLATE } from '../shell/earlyNames.ts'
+import {
+  FIRST_WAITING_ATTRIBUTE,
+  SHELL_DOT,
+  SHELL_ICON,
+  SHELL_SELECTED,
+  SHELL_TAB_ATTRIBUTE,
+} from './shellLook.ts'
 
 /** An icon module's drawing, as the icon library keeps it beside its component. */
 type IconNode = readonly (readonly [string, Readonly<Record<string, string | number>>])[]
@@ -52,6 +57,7 @@ html[data-first]{background:${v('--sv-scaffold')}}
 .sv-stalled button{font:inherit;color:${v('--sv-white')};background:${v('--sv-skip')};border:0;border-radius:8px;padding:10px 24px}
 .sv-first{position:fixed;inset:0;z-index:1;visibility:hidden}
 .sv-first[data-ready]{visibility:visible}
+.sv-first [${FIRST_WAITING_ATTRIBUTE}]{opacity:0.6;cursor:progress}
 `.trim()
 
 const escape = (text: string) =>
@@ -84,11 +90,11 @@ export function shellMarkup(): string {
     const inner =
       index === CENTRE
         ? `<span class="sv-shell-tile">${svg(node, { stroke: '#fff' })}</span>`
-        : svg(node, { className: index === 0 ? 'sv-shell-selected' : 'sv-shell-icon' }) +
-          `<span class="sv-shell-dot"${index === 0 ? ' data-on=""' : ''}></span>`
+        : svg(node, { className: index === 0 ? SHELL_SELECTED : SHELL_ICON }) +
+          `<span class="${SHELL_DOT}"${index === 0 ? ' data-on=""' : ''}></span>`
     return (
       `<button type="button" class="sv-shell-item" aria-label="${label}"` +
-      `${index === 0 ? ' aria-current="page"' : ''} data-shell-tab="${index}">${inner}</button>`
+      `${index === 0 ? ' aria-current="page"' : ''} ${SHELL_TAB_ATTRIBUTE}="${index}">${inner}</button>`
     )
   })
   return (
@@ -98,7 +104,7 @@ export function shellMarkup(): string {
 }
 
 /**
- * The note shown over the page's own screens when the app has not come (SHELL_SCRIPT), in the look of the app's
+ * The note shown over the page's own screens when the app has not come (src/early/shell.ts), in the look of the app's
  * own failed screen; its button loads the page again.
  */
 export function stalledMarkup(): string {

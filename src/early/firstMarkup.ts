@@ -3,10 +3,12 @@
  * the app's script comes: the markup of SVWalkThroughScreen (its first page), PageDots, SignInForm and the
  * navigator's page, with the app's own class names, so the app's stylesheets draw them exactly as the app does.
  */
-import { persianDigits } from '../src/lib/digits.ts'
-import { drawingOf, initialSliders } from '../src/signin/SVInitialSlider.ts'
-import type { ClassNames } from '../build/cssModules.ts'
-import { FIRST_PHONE_TEMPLATE, FIRST_SKIP_ATTRIBUTE, FIRST_WALK_TEMPLATE } from './shell-script.ts'
+import { persianDigits } from '../lib/digits.ts'
+import { FIRST_PHONE_TEMPLATE, FIRST_SKIP_ATTRIBUTE, FIRST_WALK_TEMPLATE } from '../shell/earlyNames.ts'
+import { drawingOf, initialSliders } from '../signin/SVInitialSlider.ts'
+
+/** A stylesheet module's class names, as the build scoped them. */
+export type ClassNames = Readonly<Record<string, string>>
 
 /** The CSS modules whose classes the markup uses, by their file in the project. */
 export const FIRST_SCREEN_MODULES = {
