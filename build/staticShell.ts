@@ -1,13 +1,9 @@
-import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
-import { SHELL_CSS, shellMarkup, stalledMarkup } from '../src/early/bar.ts'
-import {
-  FIRST_SCREEN_MODULES,
-  firstScreenTemplates,
-  type FirstScreenClasses,
-} from '../src/early/firstMarkup.ts'
+import type { Alias, HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
+import { SHELL_CSS, stalledMarkup } from '../src/early/bar.ts'
 import { APP_ENTRY, EARLY_LISTS, FIRST_START_CODE, FIRST_START_TEMPLATE } from '../src/shell/earlyNames.ts'
 import { drawingOf, initialSliders } from '../src/signin/SVInitialSlider.ts'
 import type { CssModuleNames } from './cssModules.ts'
+import { earlyMarkup } from './earlyMarkup.ts'
 import { earlyScripts } from './earlyScripts.ts'
 
 type OutputBundle = Rolldown.OutputBundle
@@ -106,14 +102,6 @@ function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor
   ]
 }
 
-/** A first start's own first screen: its templates and the script that draws them, with the app's classes. */
-function firstScreen(modules: CssModuleNames, script: string): string {
-  const classes = Object.fromEntries(
-    Object.entries(FIRST_SCREEN_MODULES).map(([key, file]) => [key, modules.of(file)]),
-  ) as FirstScreenClasses
-  return `${firstScreenTemplates(classes)}<script>${script}</script>`
-}
-
 /** The addresses a signed-in start's page asks for itself, as a data block its script reads. */
 function earlyLists(addresses: readonly string[]): HtmlTagDescriptor[] {
   if (!addresses.length) return []
@@ -129,7 +117,11 @@ function earlyLists(addresses: readonly string[]): HtmlTagDescriptor[] {
  * lists at `early` (the addresses the app's first asks use).
  */
 // the app's stylesheets follow the bar in the body, where a sheet holds back only what comes after it
-export function staticShell(early: readonly string[], modules: CssModuleNames): Plugin {
+export function staticShell(
+  early: readonly string[],
+  modules: CssModuleNames,
+  alias: readonly Alias[],
+): Plugin {
   let root = process.cwd()
   return {
     name: 'static-shell',
@@ -140,7 +132,7 @@ export function staticShell(early: readonly string[], modules: CssModuleNames): 
     transformIndexHtml: {
       order: 'post',
       handler: async (html, ctx) => {
-        const scripts = await earlyScripts(root)
+        const [scripts, screens] = await Promise.all([earlyScripts(root), earlyMarkup(root, alias, modules)])
         const body = html.indexOf('<body')
         const head = html.slice(0, body)
         const sheets = (head.match(STYLESHEET) ?? []).map((link) => link.trim()).join('')
@@ -154,7 +146,7 @@ export function staticShell(early: readonly string[], modules: CssModuleNames): 
               .slice(body)
               .replace(
                 '<div id="root"></div>',
-                `${shellMarkup()}${firstScreen(modules, scripts.firstScreen)}${stalledMarkup()}${sheets}<div id="root"></div>`,
+                `${screens.bar}${screens.firstScreen}<script>${scripts.firstScreen}</script>${stalledMarkup()}${sheets}<div id="root"></div>`,
               ),
           tags: [
             // ahead of the script that reads them

@@ -1,36 +1,10 @@
 /**
- * The tab bar the page draws before the app's script comes, so a slow link shows it at the first paint; it
- * stands beside the app's root, out of reach of the app's listeners, and mirrors SVMainScreen's bar.
+ * The look of the tab bar the page draws before the app's script comes (markup.tsx), styled inline so a slow
+ * link shows it at the first paint, and the note shown when the app does not come.
  */
 import { PALETTE } from '../shell/colors.ts'
-import * as chartCandlestick from 'lucide-react/icons/chart-candlestick'
-import * as circleUser from 'lucide-react/icons/circle-user'
-import * as house from 'lucide-react/icons/house'
-import * as newspaper from 'lucide-react/icons/newspaper'
-import * as wallet from 'lucide-react/icons/wallet'
-
 import { STALLED_TEMPLATE } from '../shell/earlyNames.ts'
-import {
-  FIRST_WAITING_ATTRIBUTE,
-  SHELL_DOT,
-  SHELL_ICON,
-  SHELL_SELECTED,
-  SHELL_TAB_ATTRIBUTE,
-} from './shellLook.ts'
-
-/** An icon module's drawing, as the icon library keeps it beside its component. */
-type IconNode = readonly (readonly [string, Readonly<Record<string, string | number>>])[]
-const nodeOf = (icon: object): IconNode => (icon as { __iconData: { node: IconNode } }).__iconData.node
-
-/** The tabs in the app's order; the centre one stands on its tile. */
-const TABS: readonly [IconNode, string][] = [
-  [nodeOf(house), 'خانه'],
-  [nodeOf(wallet), 'کیف پول'],
-  [nodeOf(chartCandlestick), 'سیگنال ها'],
-  [nodeOf(newspaper), 'اخبار'],
-  [nodeOf(circleUser), 'منو'],
-]
-const CENTRE = 2
+import { FIRST_WAITING_ATTRIBUTE } from './shellLook.ts'
 
 /** A palette colour with its value as stand-in: the bar paints before the app's stylesheet has come. */
 const v = (name: keyof typeof PALETTE) => `var(${name},${PALETTE[name]})`
@@ -59,49 +33,6 @@ html[data-first]{background:${v('--sv-scaffold')}}
 .sv-first[data-ready]{visibility:visible}
 .sv-first [${FIRST_WAITING_ATTRIBUTE}]{opacity:0.6;cursor:progress}
 `.trim()
-
-const escape = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-
-/** An icon as the icon library draws it: 24 px, a 2 px round stroke in the given colour. */
-function svg(
-  node: IconNode,
-  { className = '', stroke = 'currentColor' }: { className?: string; stroke?: string },
-) {
-  const parts = node
-    .map(
-      ([tag, attrs]) =>
-        `<${tag}${Object.entries(attrs)
-          .filter(([name]) => name !== 'key')
-          .map(([name, value]) => ` ${name}="${escape(String(value))}"`)
-          .join('')}></${tag}>`,
-    )
-    .join('')
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" ` +
-    `stroke="${stroke}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"` +
-    `${className ? ` class="${className}"` : ''} aria-hidden="true">${parts}</svg>`
-  )
-}
-
-/** The bar's markup, home selected, as the app draws it at a start. */
-export function shellMarkup(): string {
-  const items = TABS.map(([node, label], index) => {
-    const inner =
-      index === CENTRE
-        ? `<span class="sv-shell-tile">${svg(node, { stroke: '#fff' })}</span>`
-        : svg(node, { className: index === 0 ? SHELL_SELECTED : SHELL_ICON }) +
-          `<span class="${SHELL_DOT}"${index === 0 ? ' data-on=""' : ''}></span>`
-    return (
-      `<button type="button" class="sv-shell-item" aria-label="${label}"` +
-      `${index === 0 ? ' aria-current="page"' : ''} ${SHELL_TAB_ATTRIBUTE}="${index}">${inner}</button>`
-    )
-  })
-  return (
-    '<div class="sv-shell"><div class="sv-shell-page"></div>' +
-    `<nav class="sv-shell-bar" aria-label="زبانه ها">${items.join('')}</nav></div>`
-  )
-}
 
 /**
  * The note shown over the page's own screens when the app has not come (src/early/shell.ts), in the look of the app's

@@ -1,22 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { FIRST_SCREEN_MODULES, firstScreenTemplates, type FirstScreenClasses } from './firstMarkup'
+import navigator from '../shell/navigator.module.css'
 import { startFirstScreen } from './firstScreen'
-
-/** Each module's classes named after themselves, as a build would scope them. */
-const classes = Object.fromEntries(
-  Object.keys(FIRST_SCREEN_MODULES).map((module) => [
-    module,
-    new Proxy({}, { get: (_, name) => `${module}-${String(name)}` }),
-  ]),
-) as FirstScreenClasses
+import { firstScreenTemplates } from './markup'
 
 let shell: SvShell
 
 /** The body as the build writes it, then the script run where it stands. */
 beforeEach(() => {
   shell = window.__svShell = { tab: null, first: true, boot: () => undefined }
-  document.body.innerHTML = `${firstScreenTemplates(classes)}<script></script><div id="root"></div>`
+  document.body.innerHTML = `${firstScreenTemplates()}<script></script><div id="root"></div>`
   startFirstScreen(document.querySelector('script'))
 })
 
@@ -41,8 +34,8 @@ it('draws the walkthrough first; its skip button brings the phone screen over it
   expect(document.querySelector('.sv-first h1')?.textContent).toBe('بهترین راه برای معامله ارز دیجیتال')
   skip()
   const [walk, phone] = [...document.querySelector('.sv-first')!.children] as HTMLElement[]
-  expect([walk!.inert, walk!.classList.contains('navigator-covered')]).toEqual([true, true])
-  expect(phone!.classList.contains('navigator-rise')).toBe(true)
+  expect([walk!.inert, walk!.classList.contains(navigator.covered!)]).toEqual([true, true])
+  expect(phone!.classList.contains(navigator.rise!)).toBe(true)
   expect(history.state).toEqual({ sv: 2 })
   expect(shell.skipped).toBe(true)
   expect(document.activeElement).toBe(phone!.querySelector('h1'))

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it, vi } from 'vitest'
 import { APP_ENTRY, EARLY_LISTS, FIRST_START_CODE, FIRST_START_TEMPLATE } from '../shell/earlyNames'
-import { shellMarkup } from './bar'
+import { barMarkup } from './markup'
 import { startShell } from './shell'
 
 const LINKS =
@@ -123,13 +123,15 @@ it('asks for the app’s entry once, when the first screen shows, or after three
 
 it('marks the tab tapped on the early bar current at once, as the app’s bar would, and keeps it for the app', () => {
   localStorage.setItem('sv:isloggin', 'true')
-  document.body.innerHTML = shellMarkup()
+  document.body.innerHTML = barMarkup()
   start()
   const tabs = [...document.querySelectorAll<HTMLElement>('[data-shell-tab]')]
   const marked = () =>
     tabs.map((b) => [
       b.getAttribute('aria-current'),
-      b.querySelector('svg')!.getAttribute('class'),
+      (['sv-shell-icon', 'sv-shell-selected'] as const).find((look) =>
+        b.querySelector('svg')!.classList.contains(look),
+      ) ?? null,
       b.querySelector('.sv-shell-dot')?.hasAttribute('data-on') ?? null,
     ])
   const press = (i: number) =>

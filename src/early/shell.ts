@@ -54,9 +54,10 @@ function earlyAddresses(): string[] {
 
 /** A bar button marked current or not, as the app's bar draws it; the centre tab's icon stands on its tile. */
 function look(button: Element, on: boolean): void {
-  const icon = button.querySelector('svg[class]')
+  const icon = button.querySelector(`svg.${SHELL_ICON}, svg.${SHELL_SELECTED}`)
   const dot = button.querySelector('.' + SHELL_DOT)
-  icon?.setAttribute('class', on ? SHELL_SELECTED : SHELL_ICON)
+  icon?.classList.toggle(SHELL_SELECTED, on)
+  icon?.classList.toggle(SHELL_ICON, !on)
   if (dot) dot.toggleAttribute('data-on', on)
   if (on) button.setAttribute('aria-current', 'page')
   else button.removeAttribute('aria-current')

@@ -3,12 +3,11 @@ import { nav } from '../shell/navigator'
 import { whenIdle } from '../shell/idle'
 import { earlyScreenDrawn, takeEarlyTurn } from '../shell/earlyScreen'
 import { loadCode } from '../shell/newVersion'
-import { PageDots } from '../shell/PageDots'
-import { drawingOf, initialSliders } from './SVInitialSlider'
+import { initialSliders } from './SVInitialSlider'
 import { swipeTurn } from './swipe'
 import type * as WalkThroughCarousel from './WalkThroughCarousel'
 import type { PageController } from './WalkThroughCarousel'
-import styles from './SVWalkThroughScreen.module.css'
+import { WalkThroughView } from './WalkThroughView'
 
 const ARRIVAL_DELAY = 1000
 
@@ -162,48 +161,14 @@ export function SVWalkThroughScreen() {
   }, [])
 
   return (
-    <div className={styles.screen} ref={screen}>
-      <div className={styles.viewport} ref={viewport} dir="rtl">
-        <div className={styles.container} aria-live="polite">
-          {pages.map((page, index) => (
-            <section
-              key={page.image}
-              className={styles.page}
-              style={{ backgroundColor: page.backgroundColor }}
-              aria-roledescription="صفحه"
-              aria-hidden={index !== current || undefined}
-            >
-              <picture className={styles.frame}>
-                {index === 0 && (
-                  <source
-                    srcSet={`${import.meta.env.BASE_URL}${drawingOf(page.image)}`}
-                    type="image/svg+xml"
-                  />
-                )}
-                <img
-                  className={styles.picture}
-                  src={`${import.meta.env.BASE_URL}${page.image}`}
-                  alt=""
-                  width={720}
-                  height={720}
-                  draggable={false}
-                  decoding="async"
-                  loading={index === 0 ? 'eager' : 'lazy'}
-                />
-              </picture>
-              <h1 className={styles.title}>{page.title}</h1>
-              <p className={styles.description}>{page.description}</p>
-            </section>
-          ))}
-        </div>
-      </div>
-      <div className={styles.bottom}>
-        <PageDots count={pages.length} current={current} onChoose={turnTo} />
-        <button type="button" className={styles.skip} onClick={() => nav.push('loginsms')}>
-          رد کن
-        </button>
-      </div>
-    </div>
+    <WalkThroughView
+      pages={pages}
+      current={current}
+      screen={screen}
+      viewport={viewport}
+      onChoose={turnTo}
+      onSkip={() => nav.push('loginsms')}
+    />
   )
 }
 

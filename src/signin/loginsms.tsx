@@ -7,7 +7,7 @@ import { readSignIn, saveSignIn } from '../shell/session'
 import { earlyScreenDrawn, takeTypedNumber } from '../shell/earlyScreen'
 import { HelperRndnumber, sendsms } from './helper'
 import { helperdialog } from './helperdialog'
-import { fitNumber as fit, PHONE_LENGTH as MAX, symbols } from './phoneNumber'
+import { fitNumber as fit, PHONE_FORM, PHONE_LENGTH as MAX, symbols } from './phoneNumber'
 import { SignInForm } from './SignInForm'
 import styles from './signin.module.css'
 
@@ -74,16 +74,13 @@ function LoginSms() {
   }
   return (
     <SignInForm
-      lead="شماره موبایل را وارد کنید"
-      action="ارسال کد"
+      {...PHONE_FORM}
       onSubmit={(event: FormEvent) => {
         event.preventDefault()
         send()
       }}
       value={number}
       onChange={(typed) => setNumber(fit(typed))}
-      autoComplete="tel-national"
-      maxLength={MAX}
       focus={early ? (early.focused ? 'field' : 'lead') : undefined}
     />
   )

@@ -1,0 +1,59 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { build, type Alias, type Rolldown } from 'vite'
+import type { CssModuleNames } from './cssModules.ts'
+
+const MARKUP = 'src/early/markup.tsx'
+
+/** The class names of the markup, each of which the app's own build must have scoped the same. */
+const classesOf = (markup: string) =>
+  new Set([...markup.matchAll(/\sclass="([^"]*)"/g)].flatMap((match) => match[1]!.split(/\s+/)))
+
+/**
+ * The markup of the page's early screens, rendered from the app's components by a server build of
+ * MARKUP with the app's aliases. Every class a first start's screen names must be one the app's build gave a
+ * CSS module, or the build fails: the page's copy would be drawn without the look of the app's screen.
+ */
+export async function earlyMarkup(
+  root: string,
+  alias: readonly Alias[],
+  app: CssModuleNames,
+): Promise<{ bar: string; firstScreen: string }> {
+  const built = await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    publicDir: false,
+    resolve: { alias: [...alias] },
+    oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+    ssr: { noExternal: true },
+    build: { write: false, ssr: MARKUP, minify: false, target: 'node20' },
+  })
+  const outputs = (Array.isArray(built) ? built : [built]) as Rolldown.RolldownOutput[]
+  const chunks = outputs.flatMap((output) => output.output).filter((file) => file.type === 'chunk')
+  const entry = chunks.find((chunk) => chunk.isEntry)
+  if (!entry) throw new Error(`${MARKUP} built to no module`)
+  // with the chunks it would load lazily (the sign-in animation's player), which rendering never asks for
+  const dir = mkdtempSync(join(tmpdir(), 'early-markup-'))
+  let screens: { bar: string; firstScreen: string }
+  try {
+    for (const chunk of chunks) {
+      mkdirSync(dirname(join(dir, chunk.fileName)), { recursive: true })
+      writeFileSync(join(dir, chunk.fileName), chunk.code)
+    }
+    const module = (await import(pathToFileURL(join(dir, entry.fileName)).href)) as {
+      earlyScreens: () => { bar: string; firstScreen: string }
+    }
+    screens = module.earlyScreens()
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+  const known = app.all()
+  // the bar is drawn by the page's own inline sheet, the first screen by the app's
+  const strange = [...classesOf(screens.firstScreen)].filter((name) => name && !known.has(name))
+  if (strange.length)
+    throw new Error(`the early screens name classes the app's stylesheets lack: ${strange.join(', ')}`)
+  return screens
+}
