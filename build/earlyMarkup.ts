@@ -7,6 +7,13 @@ import type { CssModuleNames } from './cssModules.ts'
 
 const MARKUP = 'src/early/markup.tsx'
 
+/** The page's early screens' markup: the tab bar, the first start's templates, the note that the app has not come. */
+export interface EarlyScreens {
+  readonly bar: string
+  readonly firstScreen: string
+  readonly stalled: string
+}
+
 /** The class names of the markup, each of which the app's own build must have scoped the same. */
 const classesOf = (markup: string) =>
   new Set([...markup.matchAll(/\sclass="([^"]*)"/g)].flatMap((match) => match[1]!.split(/\s+/)))
@@ -20,7 +27,7 @@ export async function earlyMarkup(
   root: string,
   alias: readonly Alias[],
   app: CssModuleNames,
-): Promise<{ bar: string; firstScreen: string }> {
+): Promise<EarlyScreens> {
   const built = await build({
     configFile: false,
     root,
@@ -37,14 +44,14 @@ export async function earlyMarkup(
   if (!entry) throw new Error(`${MARKUP} built to no module`)
   // with the chunks it would load lazily (the sign-in animation's player), which rendering never asks for
   const dir = mkdtempSync(join(tmpdir(), 'early-markup-'))
-  let screens: { bar: string; firstScreen: string }
+  let screens: EarlyScreens
   try {
     for (const chunk of chunks) {
       mkdirSync(dirname(join(dir, chunk.fileName)), { recursive: true })
       writeFileSync(join(dir, chunk.fileName), chunk.code)
     }
     const module = (await import(pathToFileURL(join(dir, entry.fileName)).href)) as {
-      earlyScreens: () => { bar: string; firstScreen: string }
+      earlyScreens: () => EarlyScreens
     }
     screens = module.earlyScreens()
   } finally {

@@ -1,5 +1,5 @@
 import type { Alias, HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
-import { SHELL_CSS, stalledMarkup } from '../src/early/bar.ts'
+import { SHELL_CSS } from '../src/early/bar.ts'
 import { APP_ENTRY, EARLY_LISTS, FIRST_START_CODE, FIRST_START_TEMPLATE } from '../src/shell/earlyNames.ts'
 import { drawingOf, initialSliders } from '../src/signin/SVInitialSlider.ts'
 import type { CssModuleNames } from './cssModules.ts'
@@ -146,7 +146,7 @@ export function staticShell(
               .slice(body)
               .replace(
                 '<div id="root"></div>',
-                `${screens.bar}${screens.firstScreen}<script>${scripts.firstScreen}</script>${stalledMarkup()}${sheets}<div id="root"></div>`,
+                `${screens.bar}${screens.firstScreen}<script>${scripts.firstScreen}</script>${screens.stalled}${sheets}<div id="root"></div>`,
               ),
           tags: [
             // ahead of the script that reads them

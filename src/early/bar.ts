@@ -3,7 +3,6 @@
  * link shows it at the first paint, and the note shown when the app does not come.
  */
 import { PALETTE } from '../shell/colors.ts'
-import { STALLED_TEMPLATE } from '../shell/earlyNames.ts'
 import { FIRST_WAITING_ATTRIBUTE } from './shellLook.ts'
 
 /** A palette colour with its value as stand-in: the bar paints before the app's stylesheet has come. */
@@ -33,14 +32,3 @@ html[data-first]{background:${v('--sv-scaffold')}}
 .sv-first[data-ready]{visibility:visible}
 .sv-first [${FIRST_WAITING_ATTRIBUTE}]{opacity:0.6;cursor:progress}
 `.trim()
-
-/**
- * The note shown over the page's own screens when the app has not come (src/early/shell.ts), in the look of the app's
- * own failed screen; its button loads the page again.
- */
-export function stalledMarkup(): string {
-  return (
-    `<template id="${STALLED_TEMPLATE}"><div class="sv-stalled" role="alert"><p>مشکلی پیش آمد</p>` +
-    '<button type="button">بازگشت</button></div></template>'
-  )
-}

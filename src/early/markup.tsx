@@ -5,7 +5,13 @@
  */
 import { renderToString } from 'preact-render-to-string'
 import { CENTRE, TAB_BAR_LABEL, TABS } from '../app/tabs'
-import { FIRST_PHONE_TEMPLATE, FIRST_SKIP_ATTRIBUTE, FIRST_WALK_TEMPLATE } from '../shell/earlyNames'
+import {
+  FIRST_PHONE_TEMPLATE,
+  FIRST_SKIP_ATTRIBUTE,
+  FIRST_WALK_TEMPLATE,
+  STALLED_TEMPLATE,
+} from '../shell/earlyNames'
+import { FailedNote } from '../shell/FailedNote'
 import navigator from '../shell/navigator.module.css'
 import { PHONE_FORM } from '../signin/phoneNumber'
 import { SignInForm } from '../signin/SignInForm'
@@ -97,7 +103,15 @@ export function barMarkup(): string {
   )
 }
 
-/** What the build writes into the page: the bar, and the first start's templates. */
-export function earlyScreens(): { bar: string; firstScreen: string } {
-  return { bar: barMarkup(), firstScreen: firstScreenTemplates() }
+/**
+ * The note shown over the page's own screens when the app has not come (shell.ts), as the app's own failed
+ * screen shows it; its button loads the page again.
+ */
+export function stalledMarkup(): string {
+  return `<template id="${STALLED_TEMPLATE}">${renderToString(<FailedNote className="sv-stalled" />)}</template>`
+}
+
+/** What the build writes into the page: the bar, the first start's templates and the note. */
+export function earlyScreens(): { bar: string; firstScreen: string; stalled: string } {
+  return { bar: barMarkup(), firstScreen: firstScreenTemplates(), stalled: stalledMarkup() }
 }

@@ -14,6 +14,7 @@ import { Spinner } from './Spinner'
 import { LayerFocus } from './layerFocus'
 import { topLayer } from './topLayer'
 import { dropEarlyScreen } from './earlyScreen'
+import { FailedNote } from './FailedNote'
 import { isIOS } from './platform'
 import styles from './navigator.module.css'
 
@@ -31,14 +32,7 @@ class EntryBoundary extends Component<{ children: ReactNode; host: Navigator }, 
   }
   override render() {
     if (!this.state.failed) return this.props.children
-    return (
-      <div className={styles.failed} role="alert">
-        <p>مشکلی پیش آمد</p>
-        <button type="button" onClick={() => this.props.host.back()}>
-          بازگشت
-        </button>
-      </div>
-    )
+    return <FailedNote className={styles.failed!} onBack={() => this.props.host.back()} />
   }
 }
 
