@@ -48,7 +48,7 @@ function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor
     return own
   }
   // the page's own first screen is drawn by the app's stylesheets: they apply as they come, and it shows once
-  // they are all there (FIRST_SCREEN_SCRIPT)
+  // they are all there (src/early/firstScreen.ts)
   const sheet = (file: string): HtmlTagDescriptor => ({
     tag: 'link',
     // as the app's own links ask for them, so each comes once
@@ -113,8 +113,9 @@ function earlyLists(addresses: readonly string[]): HtmlTagDescriptor[] {
 }
 
 /**
- * Draws a signed-in start's tab bar in the page itself, before the app's script has come, and asks for the
- * lists at `early` (the addresses the app's first asks use).
+ * Writes the page's own early screens into it: the scripts of src/early/, built and inlined, and the markup
+ * rendered from the app's components with the class names the app's build gave `modules`; a signed-in start
+ * asks for the lists at `early` (the addresses the app's first asks use).
  */
 // the app's stylesheets follow the bar in the body, where a sheet holds back only what comes after it
 export function staticShell(
