@@ -37,7 +37,12 @@ async function bundle(root: string, entry: string): Promise<string> {
 
 const built = new Map<string, Promise<EarlyScripts>>()
 
-/** The scripts built once per project root, shared by the plugins that inline and hash them. */
+/** Drops the scripts built for `root`: a new build (a watched one's next round) builds them again. */
+export function forgetEarlyScripts(root: string): void {
+  built.delete(root)
+}
+
+/** The scripts built once per build of a project root, shared by the plugins that inline and hash them. */
 export function earlyScripts(root: string): Promise<EarlyScripts> {
   let scripts = built.get(root)
   if (!scripts) {

@@ -4,7 +4,7 @@ import { APP_ENTRY, EARLY_LISTS, FIRST_START_CODE, FIRST_START_TEMPLATE } from '
 import { drawingOf, initialSliders } from '../src/signin/SVInitialSlider.ts'
 import type { CssModuleNames } from './cssModules.ts'
 import { earlyMarkup } from './earlyMarkup.ts'
-import { earlyScripts } from './earlyScripts.ts'
+import { earlyScripts, forgetEarlyScripts } from './earlyScripts.ts'
 
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
@@ -129,6 +129,9 @@ export function staticShell(
     apply: 'build',
     configResolved(config) {
       root = config.root
+    },
+    buildStart() {
+      forgetEarlyScripts(root)
     },
     transformIndexHtml: {
       order: 'post',
