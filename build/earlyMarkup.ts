@@ -36,7 +36,18 @@ export async function earlyMarkup(
     resolve: { alias: [...alias] },
     oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
     ssr: { noExternal: true },
-    build: { write: false, ssr: MARKUP, minify: false, target: 'node20' },
+    build: {
+      write: false,
+      ssr: MARKUP,
+      minify: false,
+      target: 'node20',
+      rolldownOptions: {
+        // the icon library's "use client" marks React server components, which this app has none of
+        onwarn(warning, warn) {
+          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning)
+        },
+      },
+    },
   })
   const outputs = (Array.isArray(built) ? built : [built]) as Rolldown.RolldownOutput[]
   const chunks = outputs.flatMap((output) => output.output).filter((file) => file.type === 'chunk')
