@@ -14,9 +14,13 @@ export interface EarlyScreens {
   readonly stalled: string
 }
 
-/** The class names of the markup, each of which the app's own build must have scoped the same. */
-const classesOf = (markup: string) =>
-  new Set([...markup.matchAll(/\sclass="([^"]*)"/g)].flatMap((match) => match[1]!.split(/\s+/)))
+/** Fails when the markup names a class that is not among `known`, the classes the app's build scoped. */
+export function checkClasses(markup: string, known: ReadonlySet<string>): void {
+  const named = new Set([...markup.matchAll(/\sclass="([^"]*)"/g)].flatMap((match) => match[1]!.split(/\s+/)))
+  const strange = [...named].filter((name) => name && !known.has(name))
+  if (strange.length)
+    throw new Error(`the early screens name classes the app's stylesheets lack: ${strange.join(', ')}`)
+}
 
 /**
  * The markup of the page's early screens, rendered from the app's components by a server build of
@@ -68,10 +72,7 @@ export async function earlyMarkup(
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }
-  const known = app.all()
   // the bar is drawn by the page's own inline sheet, the first screen by the app's
-  const strange = [...classesOf(screens.firstScreen)].filter((name) => name && !known.has(name))
-  if (strange.length)
-    throw new Error(`the early screens name classes the app's stylesheets lack: ${strange.join(', ')}`)
+  checkClasses(screens.firstScreen, app.all())
   return screens
 }

@@ -18,7 +18,7 @@ const NEXT_SCREEN = 'src/signin/loginsms.tsx'
 const FIRST_START_FACES = /sans1-(fa-700|latin-400)-[^/]*\.woff2$/
 
 /** The walkthrough's files as links in templates, which only a first start takes up (src/early/shell.ts). */
-function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor[] {
+export function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle ?? {}).filter((c): c is OutputChunk => c.type === 'chunk')
   const chunkOf = (id: string) => chunks.find((c) => c.facadeModuleId?.endsWith(id))
   const screen = chunkOf(FIRST_START_SCREEN)
