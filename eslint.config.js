@@ -28,6 +28,11 @@ const zones = [
       'service/ uses only the store, the observables, the controller registry and the code loader of shell/.',
   },
   { target: 'src/service', from: src([...screenFolders, 'app']), message: 'service/ knows no screen.' },
+  {
+    target: src([...screenFolders, 'app', 'service', 'shell', 'lib']),
+    from: 'src/early',
+    message: 'early/ is the page’s own script, built apart: the app never imports it.',
+  },
   ...screenFolders.map((folder) => ({
     target: `src/${folder}`,
     from: src([...screenFolders.filter((f) => f !== folder), 'app']),

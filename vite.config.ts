@@ -52,7 +52,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       palette(),
       preloadFirstFont(),
-      staticShell(earlyLists, classNames),
+      staticShell(earlyLists, classNames, REACT_ON_PREACT),
       compileEagerly(),
       ...(command === 'build' && serviceBase
         ? [contentSecurityPolicy(serviceBase, marketsBase), preconnect([serviceBase, marketsBase])]

@@ -8,7 +8,7 @@ import type { Browser } from '@playwright/test'
 import { DEV_APP_PORT, DEV_STANDIN_PORT, E2E_APP_PORT, E2E_STANDIN_PORT } from '../scripts/ports.mjs'
 import { startStandin } from '../standin/server.ts'
 import { CPU_SLOWDOWN, launchBrowser, NotAvailable, SLOW_LINK } from './browser.ts'
-import { cspFor } from '../scripts/csp.ts'
+import { cspFor, inlineScriptsOf } from '../scripts/csp.ts'
 import { buildApp, buildReference } from './build.ts'
 import { reasonOf, withTimeout, type Bench, type Section } from './context.ts'
 import { markOf, table, type Figure } from './report.ts'
@@ -175,7 +175,11 @@ async function main() {
       await Promise.all([buildApp(outDir, standinUrl), buildReference(referenceDir)])
       writeFileSync(builtFor, JSON.stringify({ port: standin.port }) + '\n')
     }
-    const csp = cspFor({ serviceBaseUrl: standinUrl, marketsBaseUrl: standinUrl })
+    const csp = cspFor({
+      serviceBaseUrl: standinUrl,
+      marketsBaseUrl: standinUrl,
+      scripts: inlineScriptsOf(readFileSync(join(outDir, 'index.html'), 'utf8')),
+    })
     const server = await listenOn(BENCH_APP_PORT, true, 'the app server', (port) =>
       serveStatic({ root: outDir, port, csp }),
     )

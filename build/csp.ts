@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite'
-import { cspFor, cspHeaderFor } from '../scripts/csp.ts'
+import { cspFor, cspHeaderFor, type CspSettings } from '../scripts/csp.ts'
+import { earlyScripts } from './earlyScripts.ts'
 
 /** The file, beside index.html, that holds the policy as an nginx header line (deploy/nginx.conf reads it). */
 const NGINX_CSP_FILE = 'nginx-csp.conf'
@@ -9,22 +10,29 @@ const NGINX_CSP_FILE = 'nginx-csp.conf'
  * the same policy as an nginx header line, so that a host sends what the page says.
  */
 export function contentSecurityPolicy(serviceBaseUrl: string, marketsBaseUrl: string): Plugin {
-  const settings = { serviceBaseUrl, marketsBaseUrl }
+  let root = process.cwd()
+  const settings = async (): Promise<CspSettings> => {
+    const { shell, firstScreen } = await earlyScripts(root)
+    return { serviceBaseUrl, marketsBaseUrl, scripts: [shell, firstScreen] }
+  }
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
+    configResolved(config) {
+      root = config.root
+    },
+    transformIndexHtml: async () => [
       {
         tag: 'meta',
         attrs: {
           'http-equiv': 'Content-Security-Policy',
-          content: cspFor(settings),
+          content: cspFor(await settings()),
         },
         injectTo: 'head-prepend',
       },
     ],
-    generateBundle() {
-      const header = cspHeaderFor(settings)
+    async generateBundle() {
+      const header = cspHeaderFor(await settings())
       // nginx reads quotes, backslashes and $ inside a string as its own
       if (/["\\$\r\n]/.test(header)) throw new Error(`The policy cannot be written for nginx: ${header}`)
       this.emitFile({

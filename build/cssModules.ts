@@ -5,7 +5,7 @@ export type ClassNames = Readonly<Record<string, string>>
 
 /**
  * Keeps the scoped class names of every CSS module the build compiles, so markup written outside the app's
- * components (the page's own first screen) can use the app's own classes, and so its stylesheets.
+ * components (the page's own tab bar) can be checked against the app's own classes.
  */
 export function cssModuleNames(root: string) {
   const byFile = new Map<string, ClassNames>()
@@ -13,6 +13,10 @@ export function cssModuleNames(root: string) {
     /** For `css.modules.getJSON`. */
     record(file: string, names: Record<string, string>): void {
       byFile.set(relative(root, file).split('\\').join('/'), { ...names })
+    },
+    /** Every scoped class name of every module compiled so far. */
+    all(): Set<string> {
+      return new Set([...byFile.values()].flatMap((names) => Object.values(names)))
     },
     /** The names of the module at `file` (from the project's root); a build that compiled no such module fails. */
     of(file: string): ClassNames {

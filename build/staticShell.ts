@@ -1,20 +1,13 @@
-import type { HtmlTagDescriptor, Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rolldown'
-import { SHELL_CSS, SHELL_SCRIPT, shellMarkup, stalledMarkup } from '../scripts/shell.ts'
-import {
-  APP_ENTRY,
-  EARLY_LISTS,
-  FIRST_SCREEN_SCRIPT,
-  FIRST_START_CODE,
-  FIRST_START_TEMPLATE,
-} from '../scripts/shell-script.ts'
-import {
-  FIRST_SCREEN_MODULES,
-  firstScreenTemplates,
-  type FirstScreenClasses,
-} from '../scripts/first-screen.ts'
-import type { CssModuleNames } from './cssModules.ts'
+import type { Alias, HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
+import { SHELL_CSS } from '../src/early/bar.ts'
+import { APP_ENTRY, EARLY_LISTS, FIRST_START_CODE, FIRST_START_TEMPLATE } from '../src/shell/earlyNames.ts'
 import { drawingOf, initialSliders } from '../src/signin/SVInitialSlider.ts'
+import type { CssModuleNames } from './cssModules.ts'
+import { earlyMarkup } from './earlyMarkup.ts'
+import { earlyScripts, forgetEarlyScripts } from './earlyScripts.ts'
+
+type OutputBundle = Rolldown.OutputBundle
+type OutputChunk = Rolldown.OutputChunk
 
 const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g
 const ENTRY = /[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/
@@ -24,12 +17,13 @@ const FIRST_START_SCREEN = 'src/signin/SVWalkThroughScreen.tsx'
 const NEXT_SCREEN = 'src/signin/loginsms.tsx'
 const FIRST_START_FACES = /sans1-(fa-700|latin-400)-[^/]*\.woff2$/
 
-/** The walkthrough's files as links in templates, which only a first start takes up (shell-script.ts). */
-function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor[] {
+/** The walkthrough's files as links in templates, which only a first start takes up (src/early/shell.ts). */
+export function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle ?? {}).filter((c): c is OutputChunk => c.type === 'chunk')
   const chunkOf = (id: string) => chunks.find((c) => c.facadeModuleId?.endsWith(id))
   const screen = chunkOf(FIRST_START_SCREEN)
-  if (!screen) return []
+  // without them a first start would wait for its first screen's files as long as ever, with no error to say so
+  if (!screen) throw new Error(`the build has no chunk of ${FIRST_START_SCREEN}, the first start's screen`)
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const scripts = new Set<string>()
   const sheets = new Set<string>()
@@ -54,7 +48,7 @@ function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor
     return own
   }
   // the page's own first screen is drawn by the app's stylesheets: they apply as they come, and it shows once
-  // they are all there (FIRST_SCREEN_SCRIPT)
+  // they are all there (src/early/firstScreen.ts)
   const sheet = (file: string): HtmlTagDescriptor => ({
     tag: 'link',
     // as the app's own links ask for them, so each comes once
@@ -73,7 +67,9 @@ function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor
   const entry = chunks.find((c) => c.isEntry)
   const first = filesOf(screen)
   const nextScreen = chunkOf(NEXT_SCREEN)
-  const next = nextScreen ? filesOf(nextScreen) : { scripts: [], sheets: [] }
+  if (!nextScreen)
+    throw new Error(`the build has no chunk of ${NEXT_SCREEN}, the screen the walkthrough opens`)
+  const next = filesOf(nextScreen)
   const links: HtmlTagDescriptor[] = [
     ...[...(entry?.viteMetadata?.importedCss ?? []), ...first.sheets, ...next.sheets].map(sheet),
     // the first page's picture, the first screen's largest paint
@@ -106,15 +102,6 @@ function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDescriptor
   ]
 }
 
-/** A first start's own first screen: its templates and the script that draws them, with the app's classes. */
-function firstScreen(modules: CssModuleNames | undefined): string {
-  if (!modules) return ''
-  const classes = Object.fromEntries(
-    Object.entries(FIRST_SCREEN_MODULES).map(([key, file]) => [key, modules.of(file)]),
-  ) as FirstScreenClasses
-  return `${firstScreenTemplates(classes)}<script>${FIRST_SCREEN_SCRIPT}</script>`
-}
-
 /** The addresses a signed-in start's page asks for itself, as a data block its script reads. */
 function earlyLists(addresses: readonly string[]): HtmlTagDescriptor[] {
   if (!addresses.length) return []
@@ -126,17 +113,30 @@ function earlyLists(addresses: readonly string[]): HtmlTagDescriptor[] {
 }
 
 /**
- * Draws a signed-in start's tab bar in the page itself, before the app's script has come, and asks for the
- * lists at `early` (the addresses the app's first asks use).
+ * Writes the page's own early screens into it: the scripts of src/early/, built and inlined, and the markup
+ * rendered from the app's components with the class names the app's build gave `modules`; a signed-in start
+ * asks for the lists at `early` (the addresses the app's first asks use).
  */
 // the app's stylesheets follow the bar in the body, where a sheet holds back only what comes after it
-export function staticShell(early: readonly string[] = [], modules?: CssModuleNames): Plugin {
+export function staticShell(
+  early: readonly string[],
+  modules: CssModuleNames,
+  alias: readonly Alias[],
+): Plugin {
+  let root = process.cwd()
   return {
     name: 'static-shell',
     apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
+    buildStart() {
+      forgetEarlyScripts(root)
+    },
     transformIndexHtml: {
       order: 'post',
-      handler: (html, ctx) => {
+      handler: async (html, ctx) => {
+        const [scripts, screens] = await Promise.all([earlyScripts(root), earlyMarkup(root, alias, modules)])
         const body = html.indexOf('<body')
         const head = html.slice(0, body)
         const sheets = (head.match(STYLESHEET) ?? []).map((link) => link.trim()).join('')
@@ -150,14 +150,14 @@ export function staticShell(early: readonly string[] = [], modules?: CssModuleNa
               .slice(body)
               .replace(
                 '<div id="root"></div>',
-                `${shellMarkup()}${firstScreen(modules)}${stalledMarkup()}${sheets}<div id="root"></div>`,
+                `${screens.bar}${screens.firstScreen}<script>${scripts.firstScreen}</script>${screens.stalled}${sheets}<div id="root"></div>`,
               ),
           tags: [
             // ahead of the script that reads them
             ...firstStartTemplate(ctx.bundle),
             ...earlyLists(early),
             { tag: 'style', children: SHELL_CSS, injectTo: 'head' },
-            { tag: 'script', children: SHELL_SCRIPT, injectTo: 'head' },
+            { tag: 'script', children: scripts.shell, injectTo: 'head' },
           ],
         }
       },

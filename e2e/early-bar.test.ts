@@ -1,6 +1,6 @@
 import { test, expect, withStore, signedIn, tabBar, tab } from './fixtures'
 import type { Page } from '@playwright/test'
-import { STALLED_AFTER_MS } from '../scripts/shell-script.ts'
+import { STALLED_AFTER_MS } from '../src/shell/earlyNames.ts'
 
 const TABS = ['خانه', 'کیف پول', 'سیگنال ها', 'اخبار', 'منو']
 
@@ -169,6 +169,41 @@ test.describe('a reload', () => {
     await expect(back).toBeVisible()
     expect(errors).toEqual([])
   })
+
+  for (const [where, open, leave] of [
+    ['on the signals tab', async (page: Page) => tab(page, 'سیگنال ها').click(), () => Promise.resolve()],
+    [
+      'over a pushed screen',
+      async (page: Page) => {
+        await tab(page, 'اخبار').click()
+        await page.locator('[data-tab-page="shown"] li button').first().click()
+        await expect(page.getByRole('button', { name: 'بازگشت' })).toBeVisible()
+      },
+      async (page: Page) => page.getByRole('button', { name: 'بازگشت' }).click(),
+    ],
+  ] as const) {
+    test(`${where} serves the lists the page asked for to whichever screen asks first, each fetched once`, async ({
+      page,
+      errors,
+    }) => {
+      await withStore(page, signedIn)
+      await page.goto('/')
+      await open(page)
+      const lists = /\/index\.php\/Signals$|\/coins\/markets\?/
+      const asked: string[] = []
+      page.on('request', (r) => lists.test(r.url()) && asked.push(new URL(r.url()).pathname))
+      await page.reload()
+      await leave(page)
+      await tab(page, 'سیگنال ها').click()
+      await expect(page.locator('[data-tab-page="shown"] [data-signal-card]').first()).toBeVisible()
+      await tab(page, 'خانه').click()
+      const home = page.locator('[data-tab-page="shown"]')
+      await expect(home.getByRole('heading', { name: 'آخرین قیمت ارزها' })).toBeVisible()
+      await expect(home.locator('[data-signal-card]').first()).toBeVisible()
+      expect([...asked].sort()).toEqual(['/api/v3/coins/markets', '/index.php/Signals'])
+      expect(errors).toEqual([])
+    })
+  }
 })
 
 test('a first start shows no early tab bar', async ({ page, errors }) => {

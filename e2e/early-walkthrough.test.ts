@@ -1,8 +1,13 @@
-import { test, expect } from './fixtures'
+import { test, expect, standin } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const TITLE = 'بهترین راه برای معامله ارز دیجیتال'
 const PHONE = 'شماره موبایل را وارد کنید'
+
+const smsRequests = async () =>
+  (await standin.requests()).filter(
+    (r) => r.method === 'POST' && r.path.startsWith('/index.php/Sendsms/sms/'),
+  )
 
 /** Holds back the files whose address matches `file` until the returned function is called. */
 async function holdBack(page: Page, file: RegExp): Promise<() => void> {
@@ -78,11 +83,9 @@ test('its skip button opens the phone screen at once; the app opens there with w
   await expect(page.getByRole('heading', { name: PHONE })).toBeFocused()
   await expect(page.getByRole('heading', { name: TITLE })).toBeHidden()
   const field = page.getByRole('textbox', { name: PHONE })
-  // pressing the send button or Enter before the app is there keeps the page where it is
-  await page.getByRole('button', { name: 'ارسال کد' }).click()
+  // folded as they are typed, as the app's field folds them
   await field.fill('۰۹۱۲۳')
-  await field.press('Enter')
-  await expect(field).toHaveValue('۰۹۱۲۳')
+  await expect(field).toHaveValue('09123')
   release()
   await expect(page.locator('.sv-first')).toHaveCount(0)
   await expect(field).toHaveValue('09123')
@@ -92,6 +95,40 @@ test('its skip button opens the phone screen at once; the app opens there with w
   // the back action leads to the walkthrough, as after the app's own skip
   await page.goBack()
   await onWalkthrough(page)
+  expect(errors).toEqual([])
+})
+
+test('"ارسال کد" pressed before the app has come waits for it, and the app sends the number once', async ({
+  page,
+  errors,
+}) => {
+  const release = await skippedEarly(page)
+  const field = page.getByRole('textbox', { name: PHONE })
+  await field.pressSequentially('۰۹۱۲۳۴۵۶۷۸۹')
+  const send = page.getByRole('button', { name: 'ارسال کد' })
+  await send.click()
+  await field.press('Enter')
+  await expect(send).toHaveAttribute('aria-busy', 'true')
+  await expect(field).toHaveJSProperty('readOnly', true)
+  expect(await smsRequests()).toEqual([])
+  release()
+  await expect(page.getByRole('textbox', { name: 'کد تایید را وارد نمایید' })).toBeVisible()
+  const sent = await smsRequests()
+  expect(sent).toHaveLength(1)
+  expect(sent[0]!.path).toMatch(/\/09123456789$/)
+  expect(errors).toEqual([])
+})
+
+test('a number pressed short before the app has come gets the app’s own word for it', async ({
+  page,
+  errors,
+}) => {
+  const release = await skippedEarly(page)
+  await page.getByRole('textbox', { name: PHONE }).fill('0912')
+  await page.getByRole('button', { name: 'ارسال کد' }).click()
+  release()
+  await expect(page.getByRole('dialog')).toContainText('شماره وارد شده اشتباه است')
+  expect(await smsRequests()).toEqual([])
   expect(errors).toEqual([])
 })
 

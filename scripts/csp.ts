@@ -1,9 +1,18 @@
 /** The app's Content-Security-Policy, valid both as a response header and as a `<meta http-equiv>` tag. */
-import { SHELL_SCRIPT_SOURCE } from './shell-script.ts'
+import { createHash } from 'node:crypto'
 
 export interface CspSettings {
   serviceBaseUrl: string
   marketsBaseUrl: string
+  /** the page's own inline scripts, as the page holds them: each is allowed by its hash */
+  scripts: readonly string[]
+}
+
+const hashOf = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+
+/** The inline scripts of a built page: the plain ones, which run (a data block has a type and does not). */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]!)
 }
 
 function originOf(name: string, url: string): string {
@@ -16,14 +25,14 @@ function originOf(name: string, url: string): string {
   throw new Error(`${name} is not an absolute http(s) URL: "${url}"`)
 }
 
-export function cspFor({ serviceBaseUrl, marketsBaseUrl }: CspSettings): string {
+export function cspFor({ serviceBaseUrl, marketsBaseUrl, scripts }: CspSettings): string {
   const service = originOf('serviceBaseUrl', serviceBaseUrl)
   const markets = originOf('marketsBaseUrl', marketsBaseUrl)
   const unique = (...sources: string[]) => [...new Set(sources)].join(' ')
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    // the page's own script that shows the early tab bar, by its hash
-    ['script-src', `'self' ${SHELL_SCRIPT_SOURCE}`],
+    // the page's own scripts that draw its early screens, by their hashes
+    ['script-src', ["'self'", ...scripts.map(hashOf)].join(' ')],
     // 'self' for the sign-in animation's JSON and the service worker's precache fetches
     ['connect-src', unique("'self'", service, markets)],
     ['img-src', unique("'self'", 'https:', 'data:', service)],

@@ -33,6 +33,8 @@ describe('import zones', () => {
     ],
     ['lib/ anything of ours outside it', 'src/lib/x.ts', '../shell/box', true],
     ['the app layer a screen', 'src/app/x.ts', '../signals/gate', false],
+    ['the app layer the page’s own early script', 'src/app/x.ts', '../early/shell', true],
+    ['the page’s own early script a screen’s view', 'src/early/x.ts', '../signin/WalkThroughView', false],
   ])('%s: static and dynamic alike', async (_case, file, target, refuse) => {
     expect(await refused(file, `import '${target}'\n`)).toBe(refuse)
     expect(await refused(file, `export const load = () => import('${target}')\n`)).toBe(refuse)

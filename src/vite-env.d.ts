@@ -10,17 +10,17 @@ interface EarlyReply {
   response: Response
   body: ArrayBuffer
 }
-/** The page's own script, run before the app's (scripts/shell-script.ts). */
+/** The page's own script, run before the app's (src/early/). */
 interface SvShell {
   /** the tab last tapped on the page's own tab bar */
   tab: unknown
   stop?: () => void
-  /** the lists the page asked for, by address, not yet taken by the app */
-  early?: Record<string, Promise<EarlyReply>>
   /** a new tab's first start, whose walkthrough the page drew */
   first?: boolean
   /** its skip button was tapped: the page shows the phone screen */
   skipped?: boolean
+  /** "ارسال کد" was pressed there: the app sends the number once it has come */
+  sent?: boolean
   /** the walkthrough's page asked for there by a key, a dot or a swipe, for the app's page view to turn to */
   page?: number
   /** where a finger went down on the walkthrough and is still down */
@@ -32,4 +32,6 @@ interface SvShell {
 }
 interface Window {
   __svShell?: SvShell
+  /** the lists the page asked for, by address, not yet taken by the app (service/earlyReplies.ts) */
+  __svEarly?: Record<string, Promise<EarlyReply>>
 }

@@ -1,30 +1,24 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react'
 import { Observable } from '../shell/observable'
 import { TabShown } from '../shell/tabShown'
-import { ChartCandlestick, CircleUser, House, Newspaper, Wallet, type LineIcon } from '../shell/icons'
 import SVHomeScreen from '../signals/SVHomeScreen'
 import SVDashboardScreen from '../dashboard/SVDashboardScreen'
 import SVWatchListScreen from '../signals/SVWatchListScreen'
 import SVNewsScreen from '../community/SVNewsScreen'
 import SVMenuScreen from '../community/SVMenuScreen'
 import { saveTab } from '../shell/session'
+import { CENTRE, TAB_BAR_LABEL, TABS } from './tabs'
 import styles from './SVMainScreen.module.css'
 
-interface Tab {
-  Screen: ComponentType
-  Icon: LineIcon
-  label: string
-}
-
-const tabs: readonly Tab[] = [
-  { Screen: SVHomeScreen, Icon: House, label: 'خانه' },
-  { Screen: SVDashboardScreen, Icon: Wallet, label: 'کیف پول' },
-  { Screen: SVWatchListScreen, Icon: ChartCandlestick, label: 'سیگنال ها' },
-  { Screen: SVNewsScreen, Icon: Newspaper, label: 'اخبار' },
-  { Screen: SVMenuScreen, Icon: CircleUser, label: 'منو' },
+/** Each tab's screen, in the order of TABS. */
+const screens: readonly ComponentType[] = [
+  SVHomeScreen,
+  SVDashboardScreen,
+  SVWatchListScreen,
+  SVNewsScreen,
+  SVMenuScreen,
 ]
-
-const CENTRE = 2
+const tabs = TABS.map((tab, index) => ({ ...tab, Screen: screens[index]! }))
 
 const isTab = (tab: unknown): tab is number =>
   typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab < tabs.length
@@ -100,7 +94,7 @@ export function SVMainScreen() {
           </div>
         ))}
       </div>
-      <nav className={styles.bar} aria-label="زبانه ها">
+      <nav className={styles.bar} aria-label={TAB_BAR_LABEL}>
         {tabs.map(({ Icon, label }, index) => {
           const isSelected = index === selected
           return (

@@ -70,14 +70,11 @@ describe('a copy the worker kept', () => {
 describe('a list the page asked for before the app came', () => {
   it('answers the first ask for its address alone, then the network answers', async () => {
     const url = 'http://127.0.0.1:9/index.php/Signals'
-    window.__svShell = {
-      tab: null,
-      early: {
-        [url]: Promise.resolve({
-          response: new Response(null, { status: 200 }),
-          body: new TextEncoder().encode('early').buffer,
-        }),
-      },
+    window.__svEarly = {
+      [url]: Promise.resolve({
+        response: new Response(null, { status: 200 }),
+        body: new TextEncoder().encode('early').buffer,
+      }),
     }
     const network = vi
       .spyOn(globalThis, 'fetch')
@@ -88,7 +85,7 @@ describe('a list the page asked for before the app came', () => {
       expect((await getText(url)).text).toBe('network')
       expect(network).toHaveBeenCalledTimes(2)
     } finally {
-      delete window.__svShell
+      delete window.__svEarly
     }
   })
 
@@ -96,11 +93,11 @@ describe('a list the page asked for before the app came', () => {
     const url = 'http://127.0.0.1:9/api/v3/coins/markets?vs_currency=usd'
     const failed = Promise.reject(new TypeError('Failed to fetch'))
     failed.catch(() => undefined)
-    window.__svShell = { tab: null, early: { [url]: failed } }
+    window.__svEarly = { [url]: failed }
     try {
       await expect(getText(url)).rejects.toThrow('Failed to fetch')
     } finally {
-      delete window.__svShell
+      delete window.__svEarly
     }
   })
 })

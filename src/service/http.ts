@@ -1,3 +1,4 @@
+import { takeEarly } from './earlyReplies'
 import { OFFLINE_COPY_HEADER } from './offline'
 
 /** The one way out to the network: plain GET and form POST, no headers or credentials of our own, no retry; a caller that gives up aborts by its signal. */
@@ -57,17 +58,9 @@ function latin1(bytes: Uint8Array): string {
   return text
 }
 
-/** A reply the page asked for itself before the app came (scripts/shell-script.ts): taken once, by the first ask. */
-function takeEarly(url: string, init: RequestInit): Promise<EarlyReply> | undefined {
-  const early = init.method === 'GET' ? globalThis.window?.__svShell?.early : undefined
-  const reply = early?.[url]
-  if (reply) delete early[url]
-  return reply
-}
-
 /** A reply with its body read: taken from the page's own asks where one is waiting, else fetched now. */
 async function receive(url: string, init: RequestInit): Promise<EarlyReply> {
-  const early = takeEarly(url, init)
+  const early = init.method === 'GET' ? takeEarly(url) : undefined
   if (early) return early
   const response = await fetch(url, { ...init, credentials: 'omit' })
   return { response, body: await response.arrayBuffer() }

@@ -1,55 +1,14 @@
 /** The device store: a typed key-value store over localStorage with an in-memory copy. */
 import { useSyncExternalStore } from 'react'
 
-export interface BoxKeys {
-  isloggin: boolean
-  name: string
-  phone: string
-  daysub: number
-  /** Ids of the signals the user pinned. */
-  pins: readonly string[]
-  /** ids of the signals the user has been shown */
-  seen: readonly string[]
-  /** the background alerts switch */
-  notify: boolean
-}
-export type BoxKey = keyof BoxKeys
+import { decode, isType, KEYS, PREFIX, rawOf, storage, type BoxKey, type BoxKeys } from './boxFormat'
 
-const PREFIX = 'sv:'
-const KEYS: readonly BoxKey[] = ['isloggin', 'name', 'phone', 'daysub', 'pins', 'seen', 'notify']
-
-const isType: { [K in BoxKey]: (v: unknown) => v is BoxKeys[K] } = {
-  isloggin: (v): v is boolean => typeof v === 'boolean',
-  name: (v): v is string => typeof v === 'string',
-  phone: (v): v is string => typeof v === 'string',
-  daysub: (v): v is number => typeof v === 'number' && Number.isInteger(v),
-  pins: (v): v is readonly string[] => Array.isArray(v) && v.every((id) => typeof id === 'string'),
-  seen: (v): v is readonly string[] => Array.isArray(v) && v.every((id) => typeof id === 'string'),
-  notify: (v): v is boolean => typeof v === 'boolean',
-}
-
-function storage(): Storage | undefined {
-  try {
-    return globalThis.localStorage
-  } catch {
-    return undefined
-  }
-}
+export type { BoxKey, BoxKeys } from './boxFormat'
 
 /** Told which keys changed, and whether the change came from another tab or window of the app. */
 export type BoxListener = (keys: readonly BoxKey[], elsewhere: boolean) => void
 
 const isKey = (name: string): name is BoxKey => (KEYS as readonly string[]).includes(name)
-
-/** A stored text decoded; a value that cannot be decoded is absent. */
-function decode(raw: string | null): { value: unknown } | undefined {
-  if (raw === null) return undefined
-  try {
-    return { value: JSON.parse(raw) as unknown }
-  } catch {
-    return undefined
-  }
-}
 
 export class Box {
   readonly #memory = new Map<BoxKey, unknown>()
@@ -71,13 +30,7 @@ export class Box {
   }
 
   #load(key: BoxKey): void {
-    let raw: string | null
-    try {
-      raw = storage()?.getItem(PREFIX + key) ?? null
-    } catch {
-      raw = null
-    }
-    const found = decode(raw)
+    const found = decode(rawOf(key))
     if (found) this.#memory.set(key, found.value)
     else this.#memory.delete(key)
   }

@@ -1,9 +1,10 @@
 /**
  * A new tab's first start draws the walkthrough itself, and its skip button opens the phone screen, before the
- * app's script has come (scripts/shell-script.ts). The app takes over from there: it opens on the screen shown,
+ * app's script has come (src/early/). The app takes over from there: it opens on the screen shown,
  * keeps what was typed into the phone field and the page asked for, and drops the page's copy once its own
  * screen is drawn.
  */
+import { FIRST_SCREEN_CLASS, FIRST_SKIP_ATTRIBUTE } from './earlyNames'
 import { nav } from './stackModel'
 
 /** What the page's own first screen had come to when the app started. */
@@ -24,7 +25,7 @@ let held: SvShell | undefined
 let typedIn: HTMLInputElement | undefined
 let turned: EarlyTurn | undefined
 
-const early = () => document.querySelector<HTMLElement>('.sv-first')
+const early = () => document.querySelector<HTMLElement>(`.${FIRST_SCREEN_CLASS}`)
 
 /** Stops the page's script; undefined when the page drew no first screen. Once, at start-up. */
 export function takeEarlyScreen(): EarlyScreen | undefined {
@@ -38,16 +39,33 @@ export function takeEarlyScreen(): EarlyScreen | undefined {
   const skipped = shell.skipped === true
   typedIn = (skipped && copy.querySelector('input')) || undefined
   // from now the app's own skip: the copy shows until its walkthrough is drawn, a moment on
-  if (!skipped) copy.querySelector('[data-first-skip]')?.addEventListener('click', () => nav.push('loginsms'))
+  if (!skipped)
+    copy.querySelector(`[${FIRST_SKIP_ATTRIBUTE}]`)?.addEventListener('click', () => nav.push('loginsms'))
   taken = { skipped }
   return taken
 }
 
-/** What was typed into the page's phone field up to now, and whether it has the focus; given once. */
-export function takeTypedNumber(): { number: string; focused: boolean } | undefined {
+/** What the page's phone screen had come to when the app's took over; given once. */
+export interface TypedNumber {
+  /** what was typed into its field up to now */
+  readonly number: string
+  /** the field has the focus */
+  readonly focused: boolean
+  /** its "ارسال کد" was pressed, and waits for the app to send */
+  readonly sent: boolean
+}
+
+/** What was typed into the page's phone field up to now, and whether it was sent; given once. */
+export function takeTypedNumber(): TypedNumber | undefined {
   const field = typedIn
   typedIn = undefined
-  return field && { number: field.value, focused: document.activeElement === field }
+  return (
+    field && {
+      number: field.value,
+      focused: document.activeElement === field,
+      sent: held?.sent === true,
+    }
+  )
 }
 
 /** The turn asked for on the page's copy of the walkthrough, which showed only its first page; given once. */

@@ -21,6 +21,8 @@ import { Spinner } from './Spinner'
 import { LayerFocus } from './layerFocus'
 import { topLayer } from './topLayer'
 import { dropEarlyScreen } from './earlyScreen'
+import { FailedNote } from './FailedNote'
+import { isIOS } from './platform'
 import styles from './navigator.module.css'
 
 export * from './stackModel'
@@ -37,11 +39,6 @@ export function useArgs<N extends RouteName & keyof NamedArgs>(route: N): NamedA
   ) as NamedArgs[N]
 }
 
-const isIOS = () =>
-  typeof navigator !== 'undefined' &&
-  (/iPad|iPhone|iPod/.test(navigator.userAgent) ||
-    (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1))
-
 class EntryBoundary extends Component<{ children: ReactNode; host: Navigator }, { failed: boolean }> {
   override state = { failed: false }
   static override getDerivedStateFromError() {
@@ -54,14 +51,7 @@ class EntryBoundary extends Component<{ children: ReactNode; host: Navigator }, 
   }
   override render() {
     if (!this.state.failed) return this.props.children
-    return (
-      <div className={styles.failed} role="alert">
-        <p>مشکلی پیش آمد</p>
-        <button type="button" onClick={() => this.props.host.back()}>
-          بازگشت
-        </button>
-      </div>
-    )
+    return <FailedNote className={styles.failed!} onBack={() => this.props.host.back()} />
   }
 }
 

@@ -1,4 +1,10 @@
-/** Platform glue: status-bar colour and portrait lock. */
+/** Platform glue: status-bar colour, portrait lock and the iOS check. */
+
+/** iOS and iPadOS, whose iPad calls itself a Mac with a touch screen: their pages slide in sideways. */
+export const isIOS = () =>
+  typeof navigator !== 'undefined' &&
+  (/iPad|iPhone|iPod/.test(navigator.userAgent) ||
+    (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1))
 
 export function setStatusBarColor(color: string): void {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')

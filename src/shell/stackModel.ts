@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react'
 import { stackEvents, type StackOwner } from './stack'
 import type { EntryInfo } from './entryContext'
+import { depthOf, historyState } from './historyState'
 
 export type Transition = 'platform' | 'fade' | 'none'
 export type EntryKind = 'page' | 'dialog' | 'sheet'
@@ -81,10 +82,6 @@ class EntryList {
 }
 
 let nextId = 1
-const depthOf = (state: unknown): number => {
-  const depth = (state as { sv?: unknown } | null)?.sv
-  return typeof depth === 'number' && depth >= 1 ? depth : 1
-}
 /**
  * One stack of entries: pages, dialogs and sheets. The device's back action (history popstate)
  * removes the top entry; while more than one entry stands, one history entry guards the stack,
@@ -303,7 +300,7 @@ export class Navigator {
     // a history.go() lands later, and an entry pushed before it lands would be the one it takes away
     if (!this.#listening || this.#pendingGo > 0) return
     const depth = this.entries.get().length
-    while (this.#historyDepth < depth) history.pushState({ sv: ++this.#historyDepth }, '')
+    while (this.#historyDepth < depth) history.pushState(historyState(++this.#historyDepth), '')
     if (this.#historyDepth > depth) {
       this.#pendingGo++
       history.go(depth - this.#historyDepth)

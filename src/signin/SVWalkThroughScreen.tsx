@@ -3,16 +3,14 @@ import { nav } from '../shell/navigator'
 import { whenIdle } from '../shell/idle'
 import { earlyScreenDrawn, takeEarlyTurn } from '../shell/earlyScreen'
 import { loadCode } from '../shell/newVersion'
-import { PageDots } from '../shell/PageDots'
 import { reducedMotion } from '../shell/motion'
-import { drawingOf, initialSliders } from './SVInitialSlider'
+import { initialSliders } from './SVInitialSlider'
+import { swipeTurn } from './swipe'
 import type * as WalkThroughCarousel from './WalkThroughCarousel'
 import type { PageController } from './WalkThroughCarousel'
-import styles from './SVWalkThroughScreen.module.css'
+import { WalkThroughView } from './WalkThroughView'
 
 const ARRIVAL_DELAY = 1000
-/** How far a finger goes, in CSS pixels, before the carousel has come, for a swipe to turn a page. */
-const SWIPE = 40
 
 // the sign-in screens come with this one, ahead of the tap that opens them: made ready before it is drawn,
 // the phone screen opens in the tap's own frame
@@ -139,10 +137,8 @@ export function SVWalkThroughScreen() {
       const start = from.current
       if (!start) return
       from.current = undefined
-      const dx = event.clientX - start.x
-      const swiped =
-        event.type === 'pointerup' && Math.abs(dx) > SWIPE && Math.abs(dx) > Math.abs(event.clientY - start.y)
-      if (swiped) turnBy(dx > 0 ? 1 : -1)
+      const turn = swipeTurn(event.clientX - start.x, event.clientY - start.y)
+      if (event.type === 'pointerup' && turn) turnBy(turn)
       attachLater.current?.()
       attachLater.current = undefined
     }
@@ -166,48 +162,14 @@ export function SVWalkThroughScreen() {
   }, [])
 
   return (
-    <div className={styles.screen} ref={screen}>
-      <div className={styles.viewport} ref={viewport} dir="rtl">
-        <div className={styles.container} aria-live="polite">
-          {pages.map((page, index) => (
-            <section
-              key={page.image}
-              className={styles.page}
-              style={{ backgroundColor: page.backgroundColor }}
-              aria-roledescription="صفحه"
-              aria-hidden={index !== current || undefined}
-            >
-              <picture className={styles.frame}>
-                {index === 0 && (
-                  <source
-                    srcSet={`${import.meta.env.BASE_URL}${drawingOf(page.image)}`}
-                    type="image/svg+xml"
-                  />
-                )}
-                <img
-                  className={styles.picture}
-                  src={`${import.meta.env.BASE_URL}${page.image}`}
-                  alt=""
-                  width={720}
-                  height={720}
-                  draggable={false}
-                  decoding="async"
-                  loading={index === 0 ? 'eager' : 'lazy'}
-                />
-              </picture>
-              <h1 className={styles.title}>{page.title}</h1>
-              <p className={styles.description}>{page.description}</p>
-            </section>
-          ))}
-        </div>
-      </div>
-      <div className={styles.bottom}>
-        <PageDots count={pages.length} current={current} onChoose={turnTo} />
-        <button type="button" className={styles.skip} onClick={() => nav.push('loginsms')}>
-          رد کن
-        </button>
-      </div>
-    </div>
+    <WalkThroughView
+      pages={pages}
+      current={current}
+      screen={screen}
+      viewport={viewport}
+      onChoose={turnTo}
+      onSkip={() => nav.push('loginsms')}
+    />
   )
 }
 

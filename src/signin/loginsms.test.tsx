@@ -5,6 +5,7 @@ import { nav } from '../shell/navigator'
 import { SVEnv } from '../shell/SVEnv'
 import { withStandin } from '../test/standin'
 import { renderScreen } from '../test/harness'
+import { takeEarlyScreen } from '../shell/earlyScreen'
 import { loginsms } from './loginsms'
 
 vi.mock('./LoginAnimation', () => ({ LoginAnimation: () => null }))
@@ -129,5 +130,24 @@ describe('phone entry', () => {
     codes.push(SVEnv.codelogin.get())
     expect(draws).toHaveBeenCalled()
     expect((await smsRequests()).map((r) => r.path.split('/')[4])).toEqual(codes)
+  })
+})
+
+describe('a press of "ارسال کد" on the page’s own phone screen, before the app came', () => {
+  it.each([
+    ['sends the number typed there once, its digits folded', '۰۹۱۲۳۴۵۶۷۸۹', 1],
+    ['answers a short one with the app’s own dialog, and sends nothing', '۰۹۱۲', 0],
+  ])('%s', async (_case, typed, sent) => {
+    document.body.insertAdjacentHTML('afterbegin', '<div class="sv-first"><input></div>')
+    document.querySelector<HTMLInputElement>('.sv-first input')!.value = typed
+    window.__svShell = { tab: null, first: true, skipped: true, sent: true }
+    takeEarlyScreen()
+    act(() => nav.start(loginsms))
+    if (sent) await waitFor(() => expect(codeScreen()).toBeInTheDocument())
+    else expect(screen.getByRole('dialog', { name: 'شماره وارد شده اشتباه است' })).toBeInTheDocument()
+    const requests = await smsRequests()
+    expect(requests).toHaveLength(sent)
+    if (sent) expect(requests[0]!.path).toMatch(/\/09123456789$/)
+    expect(document.querySelector('.sv-first')).toBeNull()
   })
 })

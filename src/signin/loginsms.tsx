@@ -1,25 +1,17 @@
 import { focusIfLost } from '../shell/busy'
 import { showSnackBar } from '../shell/snackbar'
-import { useLayoutEffect, useRef, useState, type FormEvent } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react'
 import { nav, type Screen } from '../shell/navigator'
 import { useMounted } from '../shell/useMounted'
 import { Spinner } from '../shell/Spinner'
 import { SVEnv } from '../shell/SVEnv'
 import { readSignIn, saveSignIn } from '../shell/session'
-import { foldDigits } from '../lib/digits'
 import { earlyScreenDrawn, takeTypedNumber } from '../shell/earlyScreen'
 import { HelperRndnumber, sendsms } from './helper'
 import { helperdialog } from './helperdialog'
+import { fitNumber as fit, PHONE_FORM, PHONE_LENGTH as MAX, symbols } from './phoneNumber'
 import { SignInForm } from './SignInForm'
 import styles from './signin.module.css'
-
-const MAX = 11
-
-/** Symbols as a person counts them, so a pasted emoji is one. */
-const symbols = (text: string) => Array.from(text)
-
-/** A number as the field keeps it: Latin digits, at most MAX symbols. */
-const fit = (typed: string) => symbols(foldDigits(typed)).slice(0, MAX).join('')
 
 function LoginSms() {
   // what was typed on the page's own copy of this screen, before the app came
@@ -35,8 +27,7 @@ function LoginSms() {
   const busy = useRef(false)
   const alive = useMounted()
 
-  const send = (event: FormEvent) => {
-    event.preventDefault()
+  const send = () => {
     if (busy.current) return
     const back = () => nav.back()
     if (number === '') {
@@ -73,6 +64,14 @@ function LoginSms() {
     )
   }
 
+  // "ارسال کد" pressed on the page's own copy, before the app came: answered now, once, as a press here
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the press came before this screen did
+    if (early?.sent) send()
+    // only as it is first drawn
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
   if (sending) {
     return (
       // the keyboard is dismissed, and the focus waits here rather than on the page
@@ -83,13 +82,13 @@ function LoginSms() {
   }
   return (
     <SignInForm
-      lead="شماره موبایل را وارد کنید"
-      action="ارسال کد"
-      onSubmit={send}
+      {...PHONE_FORM}
+      onSubmit={(event: FormEvent) => {
+        event.preventDefault()
+        send()
+      }}
       value={number}
       onChange={(typed) => setNumber(fit(typed))}
-      autoComplete="tel-national"
-      maxLength={MAX}
       focus={failed ? 'action' : early ? (early.focused ? 'field' : 'lead') : undefined}
     />
   )

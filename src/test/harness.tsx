@@ -68,6 +68,7 @@ export function renderApp(): HTMLElement {
     act(() => app?.unmount())
     root.remove()
     delete window.__svShell
+    delete window.__svEarly
   })
   return root
 }

@@ -1,12 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it, vi } from 'vitest'
-import {
-  APP_ENTRY,
-  EARLY_LISTS,
-  FIRST_START_CODE,
-  FIRST_START_TEMPLATE,
-  SHELL_SCRIPT,
-} from './shell-script.ts'
+import { APP_ENTRY, EARLY_LISTS, FIRST_START_CODE, FIRST_START_TEMPLATE } from '../shell/earlyNames'
+import { barMarkup } from './markup'
+import { startShell } from './shell'
 
 const LINKS =
   '<link rel="modulepreload" href="/assets/walk.js"><link rel="preload" as="font" href="/assets/b.woff2">'
@@ -15,7 +11,9 @@ afterEach(() => {
   document.head.innerHTML = ''
   document.documentElement.removeAttribute('data-shell')
   document.documentElement.removeAttribute('data-first')
+  window.__svShell?.stop?.()
   delete window.__svShell
+  delete window.__svEarly
   localStorage.clear()
   sessionStorage.clear()
   vi.useRealTimers()
@@ -34,8 +32,7 @@ function start() {
     `<template id="${FIRST_START_TEMPLATE}">${LINKS}</template>` +
     `<template id="${FIRST_START_CODE}">${CODE}</template>` +
     `<script type="application/json" id="${EARLY_LISTS}">${JSON.stringify(EARLY)}</script>`
-  // the page's own inline script, run as the page runs it
-  ;(0, eval)(SHELL_SCRIPT)
+  startShell()
 }
 const fetched = () =>
   [...document.head.querySelectorAll(':scope > link, :scope > script[src]')].map(
@@ -94,9 +91,9 @@ it.each([
   // a signed-in start asks for its lists at once, as the app asks for them, and keeps the replies for it
   const signedIn = flag !== null && JSON.parse(flag) === true
   expect(asked.mock.calls).toEqual(signedIn ? EARLY.map((url) => [url, { credentials: 'omit' }]) : [])
-  expect(Object.keys(window.__svShell?.early ?? {})).toEqual(signedIn ? EARLY : [])
+  expect(Object.keys(window.__svEarly ?? {})).toEqual(signedIn ? EARLY : [])
   // each with its body read already, as the app takes it
-  for (const reply of Object.values(window.__svShell?.early ?? {})) {
+  for (const reply of Object.values(window.__svEarly ?? {})) {
     const { response, body } = await reply
     expect([response.status, new TextDecoder().decode(body)]).toEqual([200, '[]'])
   }
@@ -124,16 +121,17 @@ it('asks for the app’s entry once, when the first screen shows, or after three
   expect(fetched()).toEqual([...WALK, '/assets/screen.js', '/assets/index.js'])
 })
 
-it('marks the tab tapped on the early bar current at once, as the app’s bar would, and keeps it for the app', async () => {
-  const { shellMarkup } = await import('./shell.ts')
+it('marks the tab tapped on the early bar current at once, as the app’s bar would, and keeps it for the app', () => {
   localStorage.setItem('sv:isloggin', 'true')
-  document.body.innerHTML = shellMarkup()
+  document.body.innerHTML = barMarkup()
   start()
   const tabs = [...document.querySelectorAll<HTMLElement>('[data-shell-tab]')]
   const marked = () =>
     tabs.map((b) => [
       b.getAttribute('aria-current'),
-      b.querySelector('svg')!.getAttribute('class'),
+      (['sv-shell-icon', 'sv-shell-selected'] as const).find((look) =>
+        b.querySelector('svg')!.classList.contains(look),
+      ) ?? null,
       b.querySelector('.sv-shell-dot')?.hasAttribute('data-on') ?? null,
     ])
   const press = (i: number) =>

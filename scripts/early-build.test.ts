@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { Rolldown } from 'vite'
+import { checkClasses } from '../build/earlyMarkup.ts'
+import { firstStartTemplate } from '../build/staticShell.ts'
+
+/** A bundle of chunks, each standing for the module at its path. */
+const bundleOf = (...modules: string[]) =>
+  Object.fromEntries(
+    modules.map((id, index) => [
+      `assets/${index}.js`,
+      {
+        type: 'chunk',
+        fileName: `assets/${index}.js`,
+        facadeModuleId: `/app/${id}`,
+        isEntry: index === 0,
+        imports: [],
+        viteMetadata: { importedCss: new Set<string>() },
+      },
+    ]),
+  ) as unknown as Rolldown.OutputBundle
+
+describe('the page’s early screens stop the build rather than ship without their parts', () => {
+  it.each([
+    ['the walkthrough', ['src/main.tsx', 'src/signin/loginsms.tsx'], /SVWalkThroughScreen/],
+    ['the phone screen', ['src/main.tsx', 'src/signin/SVWalkThroughScreen.tsx'], /loginsms/],
+  ])('a build without the chunk of %s', (_screen, modules, named) => {
+    expect(() => firstStartTemplate(bundleOf(...modules))).toThrow(named)
+  })
+
+  it('takes a build with both', () => {
+    const tags = firstStartTemplate(
+      bundleOf('src/main.tsx', 'src/signin/SVWalkThroughScreen.tsx', 'src/signin/loginsms.tsx'),
+    )
+    expect(tags.map((tag) => tag.attrs?.id)).toEqual(['sv-first-start', 'sv-first-code'])
+  })
+
+  it('a class in the first screen’s markup that the app’s stylesheets lack', () => {
+    const known = new Set(['_page_1', '_title_2'])
+    expect(() =>
+      checkClasses('<main class="_page_1"><h1 class="_title_2 ">x</h1></main>', known),
+    ).not.toThrow()
+    expect(() => checkClasses('<main class="_page_1"><h1 class="_title_3">x</h1></main>', known)).toThrow(
+      /_title_3/,
+    )
+  })
+})

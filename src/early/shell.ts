@@ -1,0 +1,120 @@
+/**
+ * The page's own script, first in its head: it runs before anything else, as a plain script. It shows the
+ * tab bar for a signed-in start (the last tab tapped is marked current at once, as the app's bar marks it, and
+ * kept for the app to open first) and asks for the lists the app's first screen asks for; a first start adds
+ * the first screen's links instead, and lets firstScreen.ts draw it. It asks for the app's entry itself. When the
+ * app has drawn nothing after STALLED_AFTER_MS, it says so over its own screens, with a button that loads the
+ * page again.
+ */
+import { askEarly } from '../service/earlyReplies'
+import { readStored } from '../shell/boxFormat'
+import {
+  APP_ENTRY,
+  EARLY_LISTS,
+  FIRST_SHOW_AFTER_MS,
+  FIRST_START_CODE,
+  FIRST_START_TEMPLATE,
+  STALLED_AFTER_MS,
+  STALLED_TEMPLATE,
+} from '../shell/earlyNames'
+import { readStack } from '../shell/session'
+import { SHELL_DOT, SHELL_ICON, SHELL_SELECTED, SHELL_TAB_ATTRIBUTE } from './shellLook'
+
+const template = (id: string) => document.getElementById(id) as HTMLTemplateElement | null
+
+/** The template's links, added to the head: the files they name are asked for now. */
+const addLinks = (id: string) => {
+  const links = template(id)
+  if (links) document.head.appendChild(links.content.cloneNode(true))
+}
+
+/** The note over the page's own screens, which take taps nothing answers until the app comes. */
+function sayStalled(): void {
+  const root = document.getElementById('root')
+  if (!root || root.firstChild) return
+  const note = template(STALLED_TEMPLATE)?.content.firstElementChild?.cloneNode(true)
+  if (!(note instanceof HTMLElement)) return
+  const button = note.querySelector('button')
+  document.body.appendChild(note)
+  if (button) {
+    button.addEventListener('click', () => location.reload())
+    button.focus()
+  }
+}
+
+/** The addresses of the build's data block; none when it is missing or unreadable. */
+function earlyAddresses(): string[] {
+  try {
+    const list: unknown = JSON.parse(document.getElementById(EARLY_LISTS)?.textContent ?? '[]')
+    return Array.isArray(list) ? list.filter((address): address is string => typeof address === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+/** A bar button marked current or not, as the app's bar draws it; the centre tab's icon stands on its tile. */
+function look(button: Element, on: boolean): void {
+  const icon = button.querySelector(`svg.${SHELL_ICON}, svg.${SHELL_SELECTED}`)
+  const dot = button.querySelector('.' + SHELL_DOT)
+  icon?.classList.toggle(SHELL_SELECTED, on)
+  icon?.classList.toggle(SHELL_ICON, !on)
+  if (dot) dot.toggleAttribute('data-on', on)
+  if (on) button.setAttribute('aria-current', 'page')
+  else button.removeAttribute('aria-current')
+}
+
+export function startShell(): void {
+  // a deploy that lost the app's script, or a link cut on the way, would leave the page's screens so for good
+  setTimeout(sayStalled, STALLED_AFTER_MS)
+  const entry = document.querySelector<HTMLMetaElement>(`meta[name="${APP_ENTRY}"]`)?.content
+  // read as the app reads them, so both choose the same first screen
+  const signedIn = readStored('isloggin') === true
+  const saved = readStack()
+  // a tab that the system reloaded further on than its first screen waits for the app, which brings it back
+  const deep = (saved?.pages.length ?? 0) > 1
+  let gone = false
+  const boot = () => {
+    if (gone || !entry) return
+    gone = true
+    if (!signedIn) addLinks(FIRST_START_CODE)
+    const script = document.createElement('script')
+    script.type = 'module'
+    script.crossOrigin = ''
+    script.src = entry
+    document.head.appendChild(script)
+  }
+  if (!signedIn) {
+    addLinks(FIRST_START_TEMPLATE)
+    if (deep) return boot()
+    // a new tab's first start draws its first screen itself (firstScreen.ts), and the app's script is asked
+    // for once that screen's files are there: on a slow link they come first, the script about as soon as ever
+    document.documentElement.setAttribute('data-first', '')
+    window.__svShell = { tab: null, first: true, boot }
+    setTimeout(boot, FIRST_SHOW_AFTER_MS)
+    return
+  }
+  // over the main screen, the screen pushed on it comes back, not the bar
+  if (!(deep && saved?.pages[0]?.route === 'SVMainScreen'))
+    document.documentElement.setAttribute('data-shell', '')
+  const shell: SvShell = (window.__svShell = { tab: null })
+  boot()
+  // asked for now, the lists come while the app's script is still on its way
+  askEarly(earlyAddresses())
+  // taken at the press: a tap pressed here and released on the app's bar clicks neither
+  const take = (event: MouseEvent) => {
+    if (event.button > 0) return
+    const button = event.target instanceof Element && event.target.closest(`[${SHELL_TAB_ATTRIBUTE}]`)
+    if (!button) return
+    shell.tab = Number(button.getAttribute(SHELL_TAB_ATTRIBUTE))
+    const before = button.parentNode?.querySelector('[aria-current]')
+    if (before === button) return
+    if (before) look(before, false)
+    look(button, true)
+  }
+  addEventListener('pointerdown', take, true)
+  addEventListener('click', take, true)
+  shell.stop = () => {
+    removeEventListener('pointerdown', take, true)
+    removeEventListener('click', take, true)
+  }
+}

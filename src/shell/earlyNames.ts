@@ -1,0 +1,27 @@
+/**
+ * The names the page's own early screens (src/early/) and the app share: the ids of the templates and data
+ * blocks the build writes into the page, and the attributes the app looks for when it takes over.
+ */
+
+/** The template of the links that a first start adds to the page at once: its first screen's sheets, faces, picture. */
+export const FIRST_START_TEMPLATE = 'sv-first-start'
+/** The template of the walkthrough's code, which a first start adds as it asks for the app's entry. */
+export const FIRST_START_CODE = 'sv-first-code'
+/** The data block of the addresses a signed-in start asks for at once, a JSON list. */
+export const EARLY_LISTS = 'sv-early'
+/** The meta element naming the app's entry script, which the page's script asks for itself. */
+export const APP_ENTRY = 'sv-entry'
+/** The first start's walkthrough page; its root is the navigator's page. */
+export const FIRST_WALK_TEMPLATE = 'sv-first-walk'
+/** The phone screen's; it names the page classes the script adds as the page comes in. */
+export const FIRST_PHONE_TEMPLATE = 'sv-first-phone'
+/** The walkthrough's skip button. */
+export const FIRST_SKIP_ATTRIBUTE = 'data-first-skip'
+/** The box the page draws its first screen in, over the app's root until the app's own is drawn. */
+export const FIRST_SCREEN_CLASS = 'sv-first'
+/** The template of the note that the page shows when the app has not come in STALLED_AFTER_MS. */
+export const STALLED_TEMPLATE = 'sv-stalled'
+/** How long the page's own screens wait for the app before they say it has not come. */
+export const STALLED_AFTER_MS = 15_000
+/** How long a first start's screen waits for its sheets and faces before it shows, and asks for the app. */
+export const FIRST_SHOW_AFTER_MS = 3000
