@@ -116,7 +116,9 @@ test.describe('sizes and colours', () => {
     }
     // a 96 by 96 picture is not blown up
     const small = await shownSize('خبر 1')
-    expect([small.width, small.height]).toEqual([96, 96])
+    // laid out at fractional offsets, a box may come back a hair off its whole size
+    expect(small.width).toBeCloseTo(96, 1)
+    expect(small.height).toBeCloseTo(96, 1)
     // a 640 by 360 one is brought down to the screen, its proportions kept
     const large = await shownSize('خبر 2')
     expect(large.width).toBeGreaterThan(screen - 40)
