@@ -23,8 +23,6 @@ import { topLayer } from './topLayer'
 import { dropEarlyScreen } from './earlyScreen'
 import styles from './navigator.module.css'
 
-export * from './stackModel'
-
 /**
  * The navigation arguments of this screen's route by the names the route table gives their places; the
  * stack itself keeps them as a list of texts.

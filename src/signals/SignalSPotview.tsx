@@ -7,7 +7,7 @@ import { CryptoController, DataController_Signals } from '../service/controllers
 import { togglePin, usePins } from '../service/pins'
 import type { DataSignal } from '../service/records'
 import { ListBody } from '../shell/ListBody'
-import { nav } from '../shell/navigator'
+import { nav } from '../shell/stackModel'
 import { useObservable } from '../shell/observable'
 import { PullToRefresh, type Refresh } from '../shell/refresh'
 import { useController } from '../shell/registry'

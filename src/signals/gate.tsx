@@ -6,8 +6,7 @@ import {
   stillSignedIn,
   type SignInMark,
 } from '../service/daysLeft'
-import { nav } from '../shell/navigator'
-import type { Routes } from '../shell/navigator'
+import { nav, type Routes } from '../shell/stackModel'
 import { Spinner } from '../shell/Spinner'
 import type { SubscriberPage } from '../shell/subscribers'
 import styles from './gate.module.css'

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/preact'
 import { beforeEach, onTestFinished } from 'vitest'
-import { NavigatorHost, nav, type Screen } from '../shell/navigator'
+import { NavigatorHost } from '../shell/navigator'
+import { nav, type Screen } from '../shell/stackModel'
 import { SnackBarHost, showSnackBar } from '../shell/snackbar'
 import { SVMainScreen } from '../app/SVMainScreen'
 import { registry } from '../shell/registry'
