@@ -1,5 +1,6 @@
 /** The device store: a typed key-value store over localStorage with an in-memory copy. */
 import { useSyncExternalStore } from 'react'
+import { onReset } from './resets'
 
 export interface BoxKeys {
   isloggin: boolean
@@ -166,6 +167,7 @@ export class Box {
 }
 
 export const box = new Box().follow()
+onReset(() => box.erase())
 
 /** The stored value of `key`, redrawn whenever it changes, here or in another tab. */
 export function useBox<K extends BoxKey>(key: K): BoxKeys[K] | undefined {

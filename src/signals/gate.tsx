@@ -9,6 +9,7 @@ import {
 import { nav, type Routes } from '../shell/stackModel'
 import { Spinner } from '../shell/Spinner'
 import type { SubscriberPage } from '../shell/subscribers'
+import { onReset } from '../shell/resets'
 import styles from './gate.module.css'
 
 /** Fetches the spot screen, kept out of the first load, ahead of the press that may open it. */
@@ -43,6 +44,9 @@ function open(page: SubscriberPage): void {
 
 /** Whose check is under way. */
 let checking: SignInMark | null = null
+onReset(() => {
+  checking = null
+})
 
 async function check(page: SubscriberPage): Promise<void> {
   const mark = markSignIn()
