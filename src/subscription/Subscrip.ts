@@ -37,7 +37,8 @@ export const NO_PAGE_MS = 2000
 let handedOff: (() => void) | null = null
 onReset(() => {
   paying.set(null)
-  endHandOff()
+  // its end lets go of the listeners and the timer, and clears it
+  handedOff?.()
 })
 
 /**
