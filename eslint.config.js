@@ -9,8 +9,8 @@ const src = (folders) => folders.map((folder) => `src/${folder}`)
 
 /**
  * Import zones, lowest layer first: lib imports nothing of ours; shell only lib; service lib, the store parts
- * of shell and its code loader; a screen folder shell, service and lib, never another screen folder; app is
- * the only one over them all.
+ * of shell, its code loader and its resets; a screen folder shell, service and lib, never another screen
+ * folder; app is the only one over them all.
  * The paths are resolved, so an `import()` is held to them as a static import is.
  */
 const zones = [
@@ -23,9 +23,16 @@ const zones = [
   {
     target: 'src/service',
     from: 'src/shell',
-    except: ['./observable.ts', './globals.ts', './box.ts', './registry.ts', './newVersion.ts'],
+    except: [
+      './observable.ts',
+      './globals.ts',
+      './box.ts',
+      './registry.ts',
+      './newVersion.ts',
+      './resets.ts',
+    ],
     message:
-      'service/ uses only the store, the observables, the controller registry and the code loader of shell/.',
+      'service/ uses only the store, the observables, the controller registry, the code loader and the resets of shell/.',
   },
   { target: 'src/service', from: src([...screenFolders, 'app']), message: 'service/ knows no screen.' },
   {

@@ -31,6 +31,7 @@ describe('import zones', () => {
       '../shell/newVersion',
       false,
     ],
+    ['service/ the resets of its state', 'src/service/x.ts', '../shell/resets', false],
     ['lib/ anything of ours outside it', 'src/lib/x.ts', '../shell/box', true],
     ['the app layer a screen', 'src/app/x.ts', '../signals/gate', false],
     ['the app layer the page’s own early script', 'src/app/x.ts', '../early/shell', true],

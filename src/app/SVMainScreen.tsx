@@ -8,6 +8,7 @@ import SVNewsScreen from '../community/SVNewsScreen'
 import SVMenuScreen from '../community/SVMenuScreen'
 import { saveTab } from '../shell/session'
 import { CENTRE, TAB_BAR_LABEL, TABS } from './tabs'
+import { onReset } from '../shell/resets'
 import styles from './SVMainScreen.module.css'
 
 /** Each tab's screen, in the order of TABS. */
@@ -25,6 +26,9 @@ const isTab = (tab: unknown): tab is number =>
 
 /** The tab of the main screen brought back after a reload; only the first main screen opens on it. */
 let restoredTab = 0
+onReset(() => {
+  restoredTab = 0
+})
 export function restoreTab(tab: number): void {
   restoredTab = isTab(tab) ? tab : 0
 }

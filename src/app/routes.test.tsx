@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen } from '@testing-library/preact'
 import { renderScreen } from '../test/harness'
-import { nav, useArgs, type NamedArgs, type RouteName } from '../shell/navigator'
+import { useArgs } from '../shell/navigator'
+import { nav, type NamedArgs, type RouteName } from '../shell/stackModel'
 import { lookUpRoute, routes } from './routes'
 
 type Named = RouteName & keyof NamedArgs

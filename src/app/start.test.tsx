@@ -6,7 +6,7 @@ import { renderApp } from '../test/harness'
 import { box } from '../shell/box'
 import { countofsignal } from '../shell/globals'
 import { countSignal } from '../service/countSignal'
-import { nav } from '../shell/navigator'
+import { nav } from '../shell/stackModel'
 
 const sv = withStandin()
 const start = renderApp

@@ -1,6 +1,6 @@
 import { useRef, useState, type KeyboardEvent } from 'react'
 import { EllipsisVertical, LifeBuoy, LogOut, UserPen } from '../shell/icons'
-import { nav } from '../shell/navigator'
+import { nav } from '../shell/stackModel'
 import { Box, box, useBox } from '../shell/box'
 import { Observable } from '../shell/observable'
 import { setStatusBarColor } from '../shell/platform'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { screen, within } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
 import { withStandin } from '../test/standin'
-import { nav } from '../shell/navigator'
+import { nav } from '../shell/stackModel'
 import { SVNewsScreen } from './SVNewsScreen'
 import { renderMain, renderScreen } from '../test/harness'
 

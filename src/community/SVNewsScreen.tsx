@@ -1,4 +1,4 @@
-import { nav } from '../shell/navigator'
+import { nav } from '../shell/stackModel'
 import { AppBar } from '../shell/AppBar'
 import { ListBody } from '../shell/ListBody'
 import { NetImage } from '../shell/NetImage'

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact
 import userEvent from '@testing-library/user-event'
 import { options } from 'preact'
 import { withStandin } from '../test/standin'
-import { nav } from '../shell/navigator'
+import { nav } from '../shell/stackModel'
 import { cmt } from './cmt'
 import { Blank, catchReports, renderScreen } from '../test/harness'
 

@@ -1,7 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react'
-import type { Screen } from '../shell/navigator'
 import { useMounted } from '../shell/useMounted'
-import { nav } from '../shell/navigator'
+import { nav, type Screen } from '../shell/stackModel'
 import { AppBar } from '../shell/AppBar'
 import { ListBody } from '../shell/ListBody'
 import { Spinner } from '../shell/Spinner'

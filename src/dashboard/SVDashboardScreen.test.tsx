@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { screen, waitFor, within } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
-import { nav } from '../shell/navigator'
+import { nav } from '../shell/stackModel'
 import { withStandin } from '../test/standin'
 import { renderMain } from '../test/harness'
 

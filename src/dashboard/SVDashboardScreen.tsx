@@ -10,7 +10,7 @@ import {
   Wallet,
   type LineIcon,
 } from '../shell/icons'
-import { nav } from '../shell/navigator'
+import { nav } from '../shell/stackModel'
 import { useEntry } from '../shell/entryContext'
 import { AppBar } from '../shell/AppBar'
 import { SVColors } from '../shell/colors'

@@ -4,7 +4,7 @@ import { CryptoController, DataController_Signals } from '../service/controllers
 import type { DataSignal } from '../service/records'
 import { AppBar } from '../shell/AppBar'
 import { ListBody } from '../shell/ListBody'
-import { nav } from '../shell/navigator'
+import { nav } from '../shell/stackModel'
 import { useObservable } from '../shell/observable'
 import { PullToRefresh, RefreshButton, useRefresh } from '../shell/refresh'
 import { useController } from '../shell/registry'

@@ -1,8 +1,13 @@
 import { countofsignal } from '../shell/globals'
+import { onReset } from '../shell/resets'
 
 /** Count requests are numbered as they go out; a reply to one older than the reply shown is dropped. */
 let asked = 0
 let shown = 0
+onReset(() => {
+  asked = 0
+  shown = 0
+})
 
 /** The number of a count request about to go out. */
 export const nextCountRequest = (): number => ++asked

@@ -5,6 +5,7 @@ import { registry } from '../shell/registry'
 import { USER_Subscription } from './controllers'
 import type { Data_sub } from './records'
 import { getServerTime } from './requests'
+import { onReset } from '../shell/resets'
 
 export const NO_SERVER_TIME = 'Failed to get server time'
 
@@ -37,6 +38,7 @@ export function mayOpenSpot(): boolean {
 
 /** Told each time the subscription screen confirms a payment: what said "no subscription" is untrue now. */
 export const paymentsConfirmed = new Observable<number>(0)
+onReset(() => paymentsConfirmed.set(0))
 
 export function confirmPayment(): void {
   paymentsConfirmed.set(paymentsConfirmed.get() + 1)

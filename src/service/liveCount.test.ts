@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { countofsignal } from '../shell/globals'
+import { resetModules } from '../shell/resets'
 import type { Reply } from './http'
-import { countRise, listCame, LIVE_COUNT_PERIOD_MS, resetLiveCount, startLiveCount } from './liveCount'
+import { countRise, listCame, LIVE_COUNT_PERIOD_MS, startLiveCount } from './liveCount'
 
 const replies = vi.hoisted(() => ({ next: [] as (() => Promise<Reply>)[], asked: 0 }))
 vi.mock('./requests', () => ({
@@ -21,8 +22,7 @@ beforeEach(() => {
   replies.asked = 0
   hidden = false
   vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => (hidden ? 'hidden' : 'visible'))
-  countofsignal.set('')
-  resetLiveCount()
+  resetModules()
 })
 afterEach(() => vi.useRealTimers())
 

@@ -4,6 +4,7 @@
  */
 import { countofsignal } from '../shell/globals'
 import { Observable } from '../shell/observable'
+import { onReset } from '../shell/resets'
 import { nextCountRequest, showCount } from './countShown'
 import { withPatience } from './patience'
 import { getSignalCount } from './requests'
@@ -25,6 +26,11 @@ export function countAsked(): void {
 
 /** How many signals the service has beyond the list shown, by the live count. */
 export const countRise = new Observable<number>(0)
+onReset(() => {
+  base = null
+  lastAsked = Number.NEGATIVE_INFINITY
+  countRise.set(0)
+})
 
 /** The list has just come (a fetch, a refresh): what it shows is the count now. */
 export function listCame(): void {
@@ -93,11 +99,4 @@ export function startLiveCount(): () => void {
     clearTimeout(timer)
     document.removeEventListener('visibilitychange', schedule)
   }
-}
-
-/** Forgets the measure; for a fresh start in tests. */
-export function resetLiveCount(): void {
-  base = null
-  lastAsked = Number.NEGATIVE_INFINITY
-  countRise.set(0)
 }

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { box } from '../shell/box'
 import { ObservableList } from '../shell/observable'
 import type { DataSignal } from './records'
-import { followAlerts, followSignals, freshSignals, markAllSeen, markSeen, resetSeen } from './seen'
+import { resetModules } from '../shell/resets'
+import { followAlerts, followSignals, freshSignals, markAllSeen, markSeen } from './seen'
 
 const signal = (id: string): DataSignal => ({
   id,
@@ -19,10 +20,7 @@ const signal = (id: string): DataSignal => ({
 const listOf = (...ids: string[]) => new ObservableList(ids.map(signal))
 const freshIds = () => freshSignals().map(({ id }) => id)
 
-beforeEach(() => {
-  box.erase()
-  resetSeen()
-})
+beforeEach(resetModules)
 
 describe('new signals', () => {
   it('the first list is all seen; later ids are new in the list order, until opened or all seen', () => {

@@ -6,11 +6,17 @@
 import { useSyncExternalStore } from 'react'
 import { box } from '../shell/box'
 import { Observable, type ObservableList } from '../shell/observable'
+import { onReset } from '../shell/resets'
 import { keepAlertState } from './alertState'
 import type { DataSignal } from './records'
 
 const shown = new Observable<readonly DataSignal[]>([])
 let stopList = () => {}
+onReset(() => {
+  stopList()
+  stopList = () => {}
+  shown.set([])
+})
 
 /** Follows the list of the signals controller the app holds now. */
 export function followSignals(list: ObservableList<DataSignal>): void {
@@ -125,11 +131,4 @@ export function followAlerts(): void {
   })
   update()
   keep()
-}
-
-/** Forgets the followed list; for a fresh start in tests. */
-export function resetSeen(): void {
-  stopList()
-  stopList = () => {}
-  shown.set([])
 }

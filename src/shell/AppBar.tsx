@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { ArrowRight } from './icons'
-import { nav } from './navigator'
+import { nav } from './stackModel'
 import styles from './AppBar.module.css'
 
 /** The title of a screen whose top bar draws none: a reader still meets the screen by its name. */

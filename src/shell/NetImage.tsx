@@ -1,10 +1,12 @@
 import { useState } from 'react'
 import { ImageOff } from './icons'
 import { Spinner } from './Spinner'
+import { onReset } from './resets'
 import styles from './NetImage.module.css'
 
 /** Addresses already shown once: drawn again, they start shown, with no spinner to make and remove. */
 const shown = new Set<string>()
+onReset(() => shown.clear())
 
 // loading is marked on the box itself, so a long list of pictures costs no redraw as they arrive
 const markShown = (img: HTMLImageElement, src: string) => {

@@ -1,5 +1,6 @@
 /** The device store: a typed key-value store over localStorage with an in-memory copy. */
 import { useSyncExternalStore } from 'react'
+import { onReset } from './resets'
 
 import { decode, isType, KEYS, PREFIX, rawOf, storage, type BoxKey, type BoxKeys } from './boxFormat'
 
@@ -119,6 +120,7 @@ export class Box {
 }
 
 export const box = new Box().follow()
+onReset(() => box.erase())
 
 /** The stored value of `key`, redrawn whenever it changes, here or in another tab. */
 export function useBox<K extends BoxKey>(key: K): BoxKeys[K] | undefined {

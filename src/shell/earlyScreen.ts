@@ -5,6 +5,7 @@
  * screen is drawn.
  */
 import { FIRST_SCREEN_CLASS, FIRST_SKIP_ATTRIBUTE } from './earlyNames'
+import { onReset } from './resets'
 import { nav } from './stackModel'
 
 /** What the page's own first screen had come to when the app started. */
@@ -24,6 +25,12 @@ let held: SvShell | undefined
 /** The page's phone field, read when the app's phone screen takes over: typing goes on there until then. */
 let typedIn: HTMLInputElement | undefined
 let turned: EarlyTurn | undefined
+onReset(() => {
+  taken = undefined
+  held = undefined
+  typedIn = undefined
+  turned = undefined
+})
 
 const early = () => document.querySelector<HTMLElement>(`.${FIRST_SCREEN_CLASS}`)
 

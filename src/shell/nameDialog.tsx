@@ -1,6 +1,6 @@
 import type { FormEvent } from 'react'
 import { useObservable, type Observable } from './observable'
-import { nav } from './navigator'
+import { nav } from './stackModel'
 import styles from './nameDialog.module.css'
 
 const HINT = 'نام و نام خانوادگی'

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/preact'
-import { Navigator, NavigatorHost, nav as appNav, type OverlayHandle } from './navigator'
+import { NavigatorHost } from './navigator'
+import { Navigator, nav as appNav, type OverlayHandle } from './stackModel'
 import { Registry, useController } from './registry'
 import { useEntry } from './entryContext'
 

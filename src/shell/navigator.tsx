@@ -25,8 +25,6 @@ import { FailedNote } from './FailedNote'
 import { isIOS } from './platform'
 import styles from './navigator.module.css'
 
-export * from './stackModel'
-
 /**
  * The navigation arguments of this screen's route by the names the route table gives their places; the
  * stack itself keeps them as a list of texts.

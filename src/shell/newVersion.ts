@@ -3,9 +3,14 @@
  * once, and the saved stack brings the user back to where they were.
  */
 import { claimReload } from './session'
+import { onReset } from './resets'
 
 let version = 'unknown'
 let reloading = false
+onReset(() => {
+  version = 'unknown'
+  reloading = false
+})
 
 /** Names the running version (the entry script's address, which changes with every build). */
 export function runningVersion(name: string): void {

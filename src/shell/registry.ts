@@ -1,6 +1,7 @@
 import { useContext, useState } from 'react'
 import { stackEvents, type StackOwner } from './stack'
 import { EntryContext } from './entryContext'
+import { onReset } from './resets'
 
 export interface Startable {
   start(): void
@@ -56,6 +57,7 @@ export class Registry {
 }
 
 export const registry = new Registry()
+onReset(() => registry.clear())
 
 /** Puts a controller once, when the calling screen is made, tied to that screen's entry. */
 export function useController<T extends Startable>(make: () => T): T {

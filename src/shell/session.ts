@@ -3,6 +3,8 @@
  * typed and not sent, and the last reload for a new version. A new tab, or the app opened anew from its
  * icon, starts without any of it.
  */
+import { onReset } from './resets'
+
 const STACK = 'sv:stack'
 const SIGN_IN = 'sv:signin'
 const DRAFT = 'sv:draft'
@@ -121,6 +123,15 @@ const isSignIn = (value: Record<string, unknown>) =>
   typeof value.phone === 'string' && typeof value.code === 'string' && Number.isFinite(value.sentAt)
 
 let expiry: ReturnType<typeof setTimeout> | undefined
+
+// what a reload would bring back belongs to the test that saved it
+onReset(() => {
+  sessionStorage.clear()
+  pages = []
+  tab = 0
+  clearTimeout(expiry)
+  expiry = undefined
+})
 
 /** Erases the step when its code outlives its time, also in a tab that is never reloaded. */
 function expireSignIn(sentAt: number, now: number): void {

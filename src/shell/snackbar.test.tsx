@@ -1,6 +1,7 @@
 import { expect, it, vi } from 'vitest'
 import { act, render, screen } from '@testing-library/preact'
-import { Navigator, NavigatorHost } from './navigator'
+import { NavigatorHost } from './navigator'
+import { Navigator } from './stackModel'
 import { SnackBarHost, showSnackBar } from './snackbar'
 
 it('takes the message away with the screen it was shown over', () => {

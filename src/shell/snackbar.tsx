@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom'
 import { Observable, useObservable } from './observable'
 import { stackEvents, type StackOwner } from './stack'
 import { topLayer } from './topLayer'
+import { onReset } from './resets'
 import styles from './snackbar.module.css'
 
 interface Snack {
@@ -15,6 +16,12 @@ interface Snack {
 const current = new Observable<Snack | null>(null)
 let nextId = 1
 let timer: ReturnType<typeof setTimeout> | undefined
+// a message left by the test before would answer a look-up for the same text
+onReset(() => {
+  clearTimeout(timer)
+  timer = undefined
+  current.set(null)
+})
 
 /** Shows a short message at the bottom of the screen for four seconds. */
 export function showSnackBar(text: string): void {

@@ -1,6 +1,6 @@
 import { useObservable } from '../shell/observable'
 import { Bell } from '../shell/icons'
-import { nav } from '../shell/navigator'
+import { nav } from '../shell/stackModel'
 import type { Refresh } from '../shell/refresh'
 import { scrollerOf } from '../shell/scroller'
 import { countRise, listCame } from '../service/liveCount'

@@ -14,8 +14,9 @@ import { markSeen, useFreshSignals } from '../service/seen'
 import { whenIdle } from '../shell/idle'
 import { ListBody } from '../shell/ListBody'
 import { NetImage } from '../shell/NetImage'
-import { nav, type Routes } from '../shell/navigator'
 import type { Refresh } from '../shell/refresh'
+import { onReset } from '../shell/resets'
+import { nav, type Routes } from '../shell/stackModel'
 import { preloadSpot, subscriptionGate } from './gate'
 import styles from './SignalCards.module.css'
 
@@ -156,6 +157,11 @@ const Page = memo(function Page({
 /** Far pages waiting for their items, in the order they closed. */
 const unfilled = new Map<HTMLElement, () => void>()
 let filling: (() => void) | undefined
+onReset(() => {
+  filling?.()
+  filling = undefined
+  unfilled.clear()
+})
 
 /**
  * Fills far pages a few at a time when the page is idle: a long list shows its first screen first, and then
@@ -271,6 +277,11 @@ const observers = new Map<Element | null, IntersectionObserver>()
 const watchers = new Map<Element, (entry: IntersectionObserverEntry) => void>()
 
 const scrollers = new WeakMap<Element, Element | null>()
+onReset(() => {
+  for (const observer of observers.values()) observer.disconnect()
+  observers.clear()
+  watchers.clear()
+})
 
 /** The box the list scrolls in: the margin of two screens is counted from it, not from the page around it. */
 function scrollerOf(el: Element | undefined): Element | null {

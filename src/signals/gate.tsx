@@ -6,10 +6,10 @@ import {
   stillSignedIn,
   type SignInMark,
 } from '../service/daysLeft'
-import { nav } from '../shell/navigator'
-import type { Routes } from '../shell/navigator'
+import { nav, type Routes } from '../shell/stackModel'
 import { Spinner } from '../shell/Spinner'
 import type { SubscriberPage } from '../shell/subscribers'
+import { onReset } from '../shell/resets'
 import styles from './gate.module.css'
 
 /** Fetches the spot screen, kept out of the first load, ahead of the press that may open it. */
@@ -44,6 +44,9 @@ function open(page: SubscriberPage): void {
 
 /** Whose check is under way. */
 let checking: SignInMark | null = null
+onReset(() => {
+  checking = null
+})
 
 async function check(page: SubscriberPage): Promise<void> {
   const mark = markSignIn()

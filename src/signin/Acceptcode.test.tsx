@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
-import { nav } from '../shell/navigator'
+import { nav } from '../shell/stackModel'
 import { SVEnv } from '../shell/SVEnv'
 import { box } from '../shell/box'
 import { withStandin } from '../test/standin'

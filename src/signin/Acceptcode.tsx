@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react'
-import { nav, type Screen } from '../shell/navigator'
+import { nav, type Screen } from '../shell/stackModel'
 import { useMounted } from '../shell/useMounted'
 import { box } from '../shell/box'
 import { SVEnv } from '../shell/SVEnv'

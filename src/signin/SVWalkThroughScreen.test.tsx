@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, screen } from '@testing-library/preact'
-import { nav } from '../shell/navigator'
+import { nav } from '../shell/stackModel'
 import { renderScreen } from '../test/harness'
 import { SVWalkThroughScreen } from './SVWalkThroughScreen'
 

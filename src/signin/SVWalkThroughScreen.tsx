@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { nav } from '../shell/navigator'
+import { nav } from '../shell/stackModel'
 import { whenIdle } from '../shell/idle'
 import { earlyScreenDrawn, takeEarlyTurn } from '../shell/earlyScreen'
 import { loadCode } from '../shell/newVersion'

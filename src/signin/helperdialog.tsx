@@ -1,4 +1,4 @@
-import { nav } from '../shell/navigator'
+import { nav } from '../shell/stackModel'
 import styles from './helperdialog.module.css'
 
 /** A message with one "تایید" button running `action`; a tap outside closes it too. */

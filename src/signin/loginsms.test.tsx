@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, screen, waitFor } from '@testing-library/preact'
 import userEvent from '@testing-library/user-event'
-import { nav } from '../shell/navigator'
+import { nav } from '../shell/stackModel'
 import { SVEnv } from '../shell/SVEnv'
 import { withStandin } from '../test/standin'
 import { renderScreen } from '../test/harness'

@@ -1,7 +1,7 @@
 import { focusIfLost } from '../shell/busy'
 import { showSnackBar } from '../shell/snackbar'
 import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react'
-import { nav, type Screen } from '../shell/navigator'
+import { nav, type Screen } from '../shell/stackModel'
 import { useMounted } from '../shell/useMounted'
 import { Spinner } from '../shell/Spinner'
 import { SVEnv } from '../shell/SVEnv'

@@ -5,6 +5,7 @@ import { getServerTime, startPayment } from '../service/requests'
 import { settings } from '../service/settings'
 import { box } from '../shell/box'
 import { Observable } from '../shell/observable'
+import { onReset } from '../shell/resets'
 import { showSnackBar } from '../shell/snackbar'
 import { launch, openLaunchTarget, type LaunchTarget } from '../shell/urlLauncher'
 
@@ -34,6 +35,11 @@ export const NO_PAGE_MS = 2000
 
 /** Ends the wait after a hand-off; null while none stands. */
 let handedOff: (() => void) | null = null
+onReset(() => {
+  paying.set(null)
+  // its end lets go of the listeners and the timer, and clears it
+  handedOff?.()
+})
 
 /**
  * After the payment page was handed the user, presses are ignored until the user comes back to the app, so a
@@ -64,8 +70,8 @@ function waitForReturn(): void {
   handedOff = end
 }
 
-/** Lets presses through again at once (a fresh start). */
-export function endHandOff(): void {
+/** Lets presses through again at once. */
+function endHandOff(): void {
   handedOff?.()
 }
 

@@ -11,7 +11,7 @@ import { paymentsConfirmed } from '../service/daysLeft'
 import { stepcontent } from './stepcontent'
 import { NO_PAGE_MS, PAID, PAY_FAILED } from './Subscrip'
 import { readPayment, savePayment } from '../shell/session'
-import { nav } from '../shell/navigator'
+import { nav } from '../shell/stackModel'
 
 vi.mock('../shell/snackbar', async (original) => {
   const actual = await original<typeof import('../shell/snackbar')>()

@@ -1,7 +1,7 @@
 import { lazy } from 'react'
 import { whenIdle } from '../shell/idle'
 import { loadCode } from '../shell/newVersion'
-import type { Screen } from '../shell/navigator'
+import type { Screen } from '../shell/stackModel'
 
 const load = () => import('./StepContentScreen')
 

@@ -1,38 +1,20 @@
 import { act, render } from '@testing-library/preact'
 import { beforeEach, onTestFinished } from 'vitest'
-import { NavigatorHost, nav, type Screen } from '../shell/navigator'
-import { SnackBarHost, showSnackBar } from '../shell/snackbar'
+import { NavigatorHost } from '../shell/navigator'
+import { nav, type Screen } from '../shell/stackModel'
+import { SnackBarHost } from '../shell/snackbar'
 import { SVMainScreen } from '../app/SVMainScreen'
-import { registry } from '../shell/registry'
 import { box } from '../shell/box'
-import { countofsignal } from '../shell/globals'
-import { SVEnv } from '../shell/SVEnv'
-import { howis } from '../signin/howis'
-import { endHandOff, paying } from '../subscription/Subscrip'
+import { resetModules } from '../shell/resets'
 import { main } from '../app/start'
-import { resetSeen } from '../service/seen'
-import { resetLiveCount } from '../service/liveCount'
 
 export const Blank: Screen = () => <p>blank</p>
 
-/** Every global of the app back to a fresh start: the stack, the registry, the store and the observables. */
+/** Every global of the app back to a fresh start: the stack, then what each module registered. */
 function resetAll() {
   // the stack first: drawing the last test's screens would put their controllers again
   nav.start(Blank)
-  registry.clear()
-  box.erase()
-  // what a reload would bring back belongs to the test that saved it
-  sessionStorage.clear()
-  // the bar outlives a test; a message left by the one before would answer a look-up for the same text
-  showSnackBar('')
-  countofsignal.set('')
-  SVEnv.phone.set('')
-  SVEnv.codelogin.set('')
-  howis.set('')
-  paying.set(null)
-  endHandOff()
-  resetSeen()
-  resetLiveCount()
+  resetModules()
 }
 
 // each test of a file that draws through here starts from a fresh app
