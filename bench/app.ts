@@ -39,6 +39,8 @@ export interface ProbeConfig {
   appTabBar?: string
   /** the text whose coming answers the first start's tap */
   answerText?: string
+  /** note the frame in which the first signal card shows */
+  watchFirstCard?: boolean
   /** wait for this many signal cards to be laid out */
   expectCards?: number
 }

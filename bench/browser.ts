@@ -73,6 +73,7 @@ type ProbeState = {
   inputSent: number | null
   inputHandled: number | null
   listDone: number | null
+  firstCard: number | null
   everyItem: number | null
   cards: number
   lastCardHeight: number
@@ -239,6 +240,42 @@ export async function referenceStart(browser: Browser, url: string, point: Point
     return await timedStart(await context.newPage(), url, point)
   } finally {
     await context.close()
+  }
+}
+
+/** The static reference page in a new context: navigation start to its tab bar drawn (it has no script to answer). */
+export async function staticStart(browser: Browser, url: string): Promise<number> {
+  const context = await newContext(browser, { watchTabBar: true }, false)
+  try {
+    const page = await context.newPage()
+    await throttle(page, true)
+    await page.goto(url, { waitUntil: 'commit' })
+    return await waitFor(page, 'tabBarVisible', 30_000, MISSING_TAB_BAR)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * A signed-in cold start in a new context, untouched, with `count` signals served: navigation start to the
+ * frame in which the first signal card of the reply shows on the home screen.
+ */
+export async function firstCardStart(
+  browser: Browser,
+  appUrl: string,
+  standinUrl: string,
+  count: number,
+): Promise<number> {
+  await control(standinUrl, '/__control/signals', { count })
+  const context = await newContext(browser, { watchFirstCard: true }, true)
+  try {
+    const page = await context.newPage()
+    await throttle(page, true)
+    await page.goto(appUrl, { waitUntil: 'commit' })
+    return await waitFor(page, 'firstCard', 30_000, 'no signal card on the home screen within 30 s')
+  } finally {
+    await context.close()
+    await resetStandin(standinUrl)
   }
 }
 

@@ -9,6 +9,8 @@ const at = (op: Goal['op'], limit: number): Goal => ({ op, limit })
 const ofReact = (limit: number): Goal => ({ op: '<=', limit, ofReact: true })
 
 export const LIST_SIZE = 2000
+/** the signals reply of the home screen's timed start */
+export const HOME_SIGNALS = 40
 export const COMMENTS_SIZE = 5000
 export const CLS_GOAL = 0.01
 
@@ -25,6 +27,7 @@ export const GOALS: Record<string, Goal> = {
   'static: first start CSS': at('<=', 8 * KB),
 
   'signed-in cold start: tab bar answers a tap': ofReact(0.7),
+  [`signed-in cold start: first signal card of ${HOME_SIGNALS} drawn`]: { ...ofReact(0.7), ofPreact: 1.2 },
   'first start: "رد کن" answers a tap': ofReact(0.95),
   'warm start (service worker): answers a tap': ofReact(0.4),
 

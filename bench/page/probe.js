@@ -13,6 +13,8 @@
     inputSent: null,
     inputHandled: null,
     listDone: null,
+    /** the first signal card of the reply drawn */
+    firstCard: null,
     /** when no closed page was left: every signal its own card or list item */
     everyItem: null,
     cards: 0,
@@ -69,6 +71,14 @@
       state.tabBarVisible = t
     if (config.watchFirstStart && state.firstStartVisible === null && firstStartShown())
       state.firstStartVisible = t
+    if (config.watchFirstCard && state.firstCard === null) {
+      for (const card of document.querySelectorAll(config.signalCard)) {
+        if (visible(card)) {
+          state.firstCard = t
+          break
+        }
+      }
+    }
     if (config.expectCards && state.listDone === null && (listDirty || state.cards >= config.expectCards)) {
       listDirty = false
       const cards = document.querySelectorAll(config.signalCard)
@@ -91,6 +101,7 @@
     const pending =
       (config.watchTabBar && state.tabBarVisible === null) ||
       (config.watchFirstStart && state.firstStartVisible === null) ||
+      (config.watchFirstCard && state.firstCard === null) ||
       (config.expectCards && state.everyItem === null)
     if (pending && now() - started < 120_000) requestAnimationFrame(watch)
   }

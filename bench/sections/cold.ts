@@ -4,22 +4,30 @@
  */
 import {
   coldAndWarm,
+  firstCardStart,
   firstStart,
   NotAvailable,
   referenceStart,
   resetStandin,
   skipPoint,
+  staticStart,
   tabPoint,
   type StartTimes,
 } from '../browser.ts'
 import { figure, type Section } from '../context.ts'
 import { median, type Figure } from '../report.ts'
+import { HOME_SIGNALS } from '../goals.ts'
+
+const FIRST_CARD = `signed-in cold start: first signal card of ${HOME_SIGNALS} drawn`
 
 type Round = {
   app: Awaited<ReturnType<typeof coldAndWarm>>
+  firstCard: number | { na: string }
   firstStart: StartTimes | { na: string }
   react: StartTimes
   preact: StartTimes
+  /** the static page's tab bar drawn */
+  static: number
 }
 
 export const cold: Section = {
@@ -27,7 +35,9 @@ export const cold: Section = {
   figures: [
     ['React reference page: tab bar answers a tap', 'ms'],
     ['Preact reference page: tab bar answers a tap', 'ms'],
+    ['static reference page: tab bar drawn', 'ms'],
     ['signed-in cold start: tab bar answers a tap', 'ms'],
+    [FIRST_CARD, 'ms'],
     ['signed-in cold start: tab bar drawn', 'ms'],
     ["signed-in cold start: the app's own bar shows the tapped tab", 'ms'],
     ['first start: "رد کن" answers a tap', 'ms'],
@@ -41,6 +51,7 @@ export const cold: Section = {
     const browser = await bench.browser()
     const reactUrl = `${bench.referenceUrl}/react.html`
     const preactUrl = `${bench.referenceUrl}/preact.html`
+    const staticUrl = `${bench.referenceUrl}/static.html`
     const appTab = await tabPoint(browser, bench.appUrl)
     const reactTab = await tabPoint(browser, reactUrl)
     const preactTab = await tabPoint(browser, preactUrl)
@@ -55,16 +66,29 @@ export const cold: Section = {
       await resetStandin(bench.standinUrl)
       const app = await coldAndWarm(browser, bench.appUrl, appTab)
       await resetStandin(bench.standinUrl)
+      const firstCard = await firstCardStart(browser, bench.appUrl, bench.standinUrl, HOME_SIGNALS).catch(
+        notAvailable,
+      )
       const first = 'na' in skip ? skip : await firstStart(browser, bench.appUrl, skip).catch(notAvailable)
       const react = await referenceStart(browser, reactUrl, reactTab)
       const preact = await referenceStart(browser, preactUrl, preactTab)
-      rounds.push({ app, firstStart: first, react, preact })
+      const staticMs = await staticStart(browser, staticUrl)
+      rounds.push({ app, firstCard, firstStart: first, react, preact, static: staticMs })
     }
     bench.details.cold = rounds
     const reactMs = median(rounds.map((r) => r.react.answered))
-    const ratio = (values: number[]) => (values.length ? median(values) / reactMs : null)
+    const preactMs = median(rounds.map((r) => r.preact.answered))
+    const staticMs = median(rounds.map((r) => r.static))
+    const of = (base: number) => (values: number[]) => (values.length ? median(values) / base : null)
     const timed = (name: string, values: number[], extra: Partial<Figure> = {}) =>
-      figure('cold', name, 'ms', values, { ratio: ratio(values), ...extra })
+      figure('cold', name, 'ms', values, {
+        ratio: of(reactMs)(values),
+        preactRatio: of(preactMs)(values),
+        staticRatio: of(staticMs)(values),
+        ...extra,
+      })
+    const cards = rounds.map((r) => r.firstCard).filter((c): c is number => typeof c === 'number')
+    const cardNa = rounds.map((r) => r.firstCard).find((c): c is { na: string } => typeof c !== 'number')?.na
     const warm = rounds.map((r) => r.app.warm).filter((w): w is StartTimes => !('na' in w))
     const warmNa = rounds.map((r) => r.app.warm).find((w): w is { na: string } => 'na' in w)?.na
     const allWarm = warm.length === rounds.length
@@ -81,9 +105,14 @@ export const cold: Section = {
         rounds.map((r) => r.preact.answered),
       ),
       timed(
+        'static reference page: tab bar drawn',
+        rounds.map((r) => r.static),
+      ),
+      timed(
         'signed-in cold start: tab bar answers a tap',
         rounds.map((r) => r.app.cold.answered),
       ),
+      timed(FIRST_CARD, cards.length === rounds.length ? cards : [], { na: cardNa }),
       timed(
         'signed-in cold start: tab bar drawn',
         rounds.map((r) => r.app.cold.visible),
