@@ -243,6 +243,16 @@ export async function referenceStart(browser: Browser, url: string, point: Point
   }
 }
 
+/** A request of the page: its path, when it started and when its reply had come, from the navigation's start. */
+export type Timed = { path: string; start: number; end: number }
+
+/** Where a start's time went: every request the page started before `until`. */
+const requestsBefore = (page: Page, until: number) =>
+  page.evaluate<Timed[]>(`performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime <= ${until})
+    .map((e) => ({ path: new URL(e.name).pathname, start: Math.round(e.startTime), end: Math.round(e.responseEnd) }))`)
+
 /** The static reference page in a new context: navigation start to its tab bar drawn (it has no script to answer). */
 export async function staticStart(browser: Browser, url: string): Promise<number> {
   const context = await newContext(browser, { watchTabBar: true }, false)
@@ -265,14 +275,15 @@ export async function firstCardStart(
   appUrl: string,
   standinUrl: string,
   count: number,
-): Promise<number> {
+): Promise<{ at: number; requests: Timed[] }> {
   await control(standinUrl, '/__control/signals', { count })
   const context = await newContext(browser, { watchFirstCard: true }, true)
   try {
     const page = await context.newPage()
     await throttle(page, true)
     await page.goto(appUrl, { waitUntil: 'commit' })
-    return await waitFor(page, 'firstCard', 30_000, 'no signal card on the home screen within 30 s')
+    const at = await waitFor(page, 'firstCard', 30_000, 'no signal card on the home screen within 30 s')
+    return { at, requests: await requestsBefore(page, at) }
   } finally {
     await context.close()
     await resetStandin(standinUrl)

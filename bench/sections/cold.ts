@@ -13,6 +13,7 @@ import {
   staticStart,
   tabPoint,
   type StartTimes,
+  type Timed,
 } from '../browser.ts'
 import { figure, type Section } from '../context.ts'
 import { median, type Figure } from '../report.ts'
@@ -22,7 +23,7 @@ const FIRST_CARD = `signed-in cold start: first signal card of ${HOME_SIGNALS} d
 
 type Round = {
   app: Awaited<ReturnType<typeof coldAndWarm>>
-  firstCard: number | { na: string }
+  firstCard: { at: number; requests: Timed[] } | { na: string }
   firstStart: StartTimes | { na: string }
   react: StartTimes
   preact: StartTimes
@@ -87,8 +88,8 @@ export const cold: Section = {
         staticRatio: of(staticMs)(values),
         ...extra,
       })
-    const cards = rounds.map((r) => r.firstCard).filter((c): c is number => typeof c === 'number')
-    const cardNa = rounds.map((r) => r.firstCard).find((c): c is { na: string } => typeof c !== 'number')?.na
+    const cards = rounds.flatMap((r) => ('na' in r.firstCard ? [] : [r.firstCard.at]))
+    const cardNa = rounds.map((r) => r.firstCard).find((c): c is { na: string } => 'na' in c)?.na
     const warm = rounds.map((r) => r.app.warm).filter((w): w is StartTimes => !('na' in w))
     const warmNa = rounds.map((r) => r.app.warm).find((w): w is { na: string } => 'na' in w)?.na
     const allWarm = warm.length === rounds.length
