@@ -151,6 +151,8 @@ export interface StartTimes {
   /** the tap that was answered: when the browser sent it, when the page's handlers ran */
   tapSent: number | null
   tapHandled: number | null
+  /** what the page asked for before the app's answer */
+  requests: Timed[]
 }
 
 export interface Point {
@@ -222,15 +224,22 @@ async function timedStart(page: Page, appUrl: string, point: Point, firstStart =
         ? `a tap on "${FIRST_START_BUTTON}" did not open "${FIRST_START_ANSWER}"`
         : `a tap on the tab "${TABS.wallet}" did not make it current`,
     )
-  const appAnswered = firstStart
-    ? answered
-    : await waitFor(
-        page,
-        'appAnswered',
-        30_000,
-        `the app's bar did not make the tab "${TABS.wallet}" current`,
-      )
-  return { visible, answered, appAnswered, tapSent: state.inputSent, tapHandled: state.inputHandled }
+  const appAnswered = await waitFor(
+    page,
+    'appAnswered',
+    30_000,
+    firstStart
+      ? `the app did not show "${FIRST_START_ANSWER}" in ${APP_ROOT}`
+      : `the app's bar did not make the tab "${TABS.wallet}" current`,
+  )
+  return {
+    visible,
+    answered,
+    appAnswered,
+    tapSent: state.inputSent,
+    tapHandled: state.inputHandled,
+    requests: await requestsBefore(page, appAnswered),
+  }
 }
 
 /** A cold start of a page with the app's tab bar (a reference page), in a new context: its tab tapped. */
@@ -292,7 +301,11 @@ export async function firstCardStart(
 
 /** A first start in a new context: the walkthrough's skip button tapped until the phone screen comes. */
 export async function firstStart(browser: Browser, appUrl: string, point: Point): Promise<StartTimes> {
-  const context = await newContext(browser, { watchFirstStart: true, answerText: FIRST_START_ANSWER }, false)
+  const context = await newContext(
+    browser,
+    { watchFirstStart: true, answerText: FIRST_START_ANSWER, appRoot: APP_ROOT },
+    false,
+  )
   try {
     return await timedStart(await context.newPage(), appUrl, point, true)
   } finally {

@@ -29,6 +29,7 @@ export const GOALS: Record<string, Goal> = {
   'signed-in cold start: tab bar answers a tap': ofReact(0.7),
   [`signed-in cold start: first signal card of ${HOME_SIGNALS} drawn`]: { ...ofReact(0.7), ofPreact: 1.2 },
   'first start: "رد کن" answers a tap': ofReact(0.95),
+  [`first start: the app's own walkthrough answers "رد کن"`]: ofReact(0.95),
   'warm start (service worker): answers a tap': ofReact(0.4),
 
   [`${LIST_SIZE} signals, reply after start-up is idle (the list's own cost)`]: at('<=', 150),

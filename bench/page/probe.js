@@ -164,6 +164,15 @@
       void afterNextFrame().then((t) => (state.answered = t))
     })
     observer.observe(document, { subtree: true, childList: true, characterData: true })
+    // the same text in the app's own root: the app running, its screen in the copy's place
+    if (config.appRoot) {
+      const appObserver = new MutationObserver(() => {
+        if (!document.querySelector(config.appRoot)?.textContent.includes(config.answerText)) return
+        appObserver.disconnect()
+        void afterNextFrame().then((t) => (state.appAnswered = t))
+      })
+      appObserver.observe(document, { subtree: true, childList: true, characterData: true })
+    }
   }
 
   const until = (check, timeout, what) =>

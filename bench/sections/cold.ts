@@ -19,6 +19,7 @@ import { figure, type Section } from '../context.ts'
 import { median, type Figure } from '../report.ts'
 import { HOME_SIGNALS } from '../goals.ts'
 
+const FIRST_START_APP = `first start: the app's own walkthrough answers "رد کن"`
 const FIRST_CARD = `signed-in cold start: first signal card of ${HOME_SIGNALS} drawn`
 
 type Round = {
@@ -43,6 +44,7 @@ export const cold: Section = {
     ["signed-in cold start: the app's own bar shows the tapped tab", 'ms'],
     ['first start: "رد کن" answers a tap', 'ms'],
     ['first start: first screen drawn', 'ms'],
+    [FIRST_START_APP, 'ms'],
     ['warm start (service worker): answers a tap', 'ms'],
     ['warm start: tab bar drawn', 'ms'],
     ["warm start: the app's own bar shows the tapped tab", 'ms'],
@@ -126,6 +128,7 @@ export const cold: Section = {
         na: firstNa,
       }),
       timed('first start: first screen drawn', allFirst ? firsts.map((f) => f.visible) : [], { na: firstNa }),
+      timed(FIRST_START_APP, allFirst ? firsts.map((f) => f.appAnswered) : [], { na: firstNa }),
       timed('warm start (service worker): answers a tap', allWarm ? warm.map((w) => w.answered) : [], {
         na: warmNa,
       }),
