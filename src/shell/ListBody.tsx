@@ -4,12 +4,14 @@ import { Spinner } from './Spinner'
 import { REFRESH_LABEL, type Refresh } from './refresh'
 import styles from './ListBody.module.css'
 
-const notOffline = new Observable(false)
+const notMarked = new Observable(false)
 
 export interface ListSource<T> {
   readonly list: Observable<readonly T[]>
   readonly status: Observable<'loading' | 'filled' | 'failed'>
   readonly offline?: Observable<boolean>
+  /** the items are the copy kept from the last run, and the reply is on its way */
+  readonly updating?: Observable<boolean>
   retry(): void
 }
 
@@ -30,11 +32,13 @@ export function ListBody<T>({
 }) {
   const items = useObservable(source.list)
   const status = useObservable(source.status)
-  const offline = useObservable(source.offline ?? notOffline)
+  const offline = useObservable(source.offline ?? notMarked)
+  const updating = useObservable(source.updating ?? notMarked)
   if (items.length > 0) {
     return (
       <>
         {offline && <p className={styles.offline}>آفلاین: آخرین اطلاعات دریافت‌شده</p>}
+        {updating && <p className={styles.offline}>در حال به‌روزرسانی</p>}
         {children(items)}
       </>
     )
