@@ -335,8 +335,13 @@ async function serviceWorkerActive(page: Page): Promise<string | null> {
 export async function coldAndWarm(
   browser: Browser,
   appUrl: string,
+  standinUrl: string,
   point: Point,
-): Promise<{ cold: StartTimes; warm: StartTimes | { na: string } }> {
+): Promise<{
+  cold: StartTimes
+  warm: StartTimes | { na: string }
+  warmCard: { at: number; requests: Timed[] } | { na: string }
+}> {
   const context = await newContext(
     browser,
     { watchTabBar: true, answerTab: TABS.wallet, appTabBar: APP_TAB_BAR },
@@ -347,7 +352,7 @@ export async function coldAndWarm(
     const cold = await timedStart(first, appUrl, point)
     const noWorker = await serviceWorkerActive(first)
     await first.close()
-    if (noWorker) return { cold, warm: { na: noWorker } }
+    if (noWorker) return { cold, warm: { na: noWorker }, warmCard: { na: noWorker } }
     // An installed app has been opened before: one untimed opening from the worker lets V8 keep its code
     // cache for the app's scripts, which it writes on the second run of a script, not the first.
     const second = await context.newPage()
@@ -357,7 +362,22 @@ export async function coldAndWarm(
     await second.close()
     const third = await context.newPage()
     const warm = await timedStart(third, appUrl, point)
-    return { cold, warm }
+    await third.close()
+    // once more, untouched, with the signals reply held back: the kept copy's first card
+    const fourth = await context.newPage()
+    await fourth.addInitScript({ content: 'window.__benchConfig.watchFirstCard = true' })
+    await throttle(fourth, true)
+    await control(standinUrl, '/__control/hold', { path: SIGNALS_PATH })
+    try {
+      await fourth.goto(appUrl, { waitUntil: 'commit' })
+      const at = await waitFor(fourth, 'firstCard', 30_000, 'no kept signal card within 30 s of a warm start')
+      return { cold, warm, warmCard: { at, requests: await requestsBefore(fourth, at) } }
+    } catch (error) {
+      if (error instanceof NotAvailable) return { cold, warm, warmCard: { na: error.message } }
+      throw error
+    } finally {
+      await control(standinUrl, '/__control/release', {})
+    }
   } finally {
     await context.close()
   }

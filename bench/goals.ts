@@ -31,6 +31,7 @@ export const GOALS: Record<string, Goal> = {
   'first start: "رد کن" answers a tap': ofReact(0.95),
   [`first start: the app's own walkthrough answers "رد کن"`]: ofReact(0.95),
   'warm start (service worker): answers a tap': ofReact(0.4),
+  'warm start: kept signals drawn': ofReact(0.15),
 
   [`${LIST_SIZE} signals, reply after start-up is idle (the list's own cost)`]: at('<=', 150),
   [`${LIST_SIZE} signals, reply during start-up`]: at('<=', 300),

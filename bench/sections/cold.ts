@@ -20,6 +20,7 @@ import { median, type Figure } from '../report.ts'
 import { HOME_SIGNALS } from '../goals.ts'
 
 const FIRST_START_APP = `first start: the app's own walkthrough answers "رد کن"`
+const WARM_CARD = 'warm start: kept signals drawn'
 const FIRST_CARD = `signed-in cold start: first signal card of ${HOME_SIGNALS} drawn`
 
 type Round = {
@@ -48,6 +49,7 @@ export const cold: Section = {
     ['warm start (service worker): answers a tap', 'ms'],
     ['warm start: tab bar drawn', 'ms'],
     ["warm start: the app's own bar shows the tapped tab", 'ms'],
+    [WARM_CARD, 'ms'],
   ],
   budgetMs: 6 * 60_000,
   async measure(bench) {
@@ -67,7 +69,7 @@ export const cold: Section = {
     const rounds: Round[] = []
     for (let i = 0; i < bench.runsOf(5); i++) {
       await resetStandin(bench.standinUrl)
-      const app = await coldAndWarm(browser, bench.appUrl, appTab)
+      const app = await coldAndWarm(browser, bench.appUrl, bench.standinUrl, appTab)
       await resetStandin(bench.standinUrl)
       const firstCard = await firstCardStart(browser, bench.appUrl, bench.standinUrl, HOME_SIGNALS).catch(
         notAvailable,
@@ -90,6 +92,8 @@ export const cold: Section = {
         staticRatio: of(staticMs)(values),
         ...extra,
       })
+    const warmCards = rounds.flatMap((r) => ('na' in r.app.warmCard ? [] : [r.app.warmCard.at]))
+    const warmCardNa = rounds.map((r) => r.app.warmCard).find((c): c is { na: string } => 'na' in c)?.na
     const cards = rounds.flatMap((r) => ('na' in r.firstCard ? [] : [r.firstCard.at]))
     const cardNa = rounds.map((r) => r.firstCard).find((c): c is { na: string } => 'na' in c)?.na
     const warm = rounds.map((r) => r.app.warm).filter((w): w is StartTimes => !('na' in w))
@@ -140,6 +144,7 @@ export const cold: Section = {
           na: warmNa,
         },
       ),
+      timed(WARM_CARD, warmCards.length === rounds.length ? warmCards : [], { na: warmCardNa }),
     ]
   },
 }
