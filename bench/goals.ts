@@ -52,6 +52,8 @@ export const GOALS: Record<string, Goal> = {
   'signed-in start: Accessibility (without the palette)': at('>=', 100),
   'signed-in start: Best Practices': at('>=', 100),
   'signed-in start: CLS': at('<', CLS_GOAL),
+  'signed-in start: LCP': ofReact(1.0),
+  'first start: LCP': ofReact(1.0),
   'first start: Performance': at('>=', 99),
   'first start: Accessibility (without the palette)': at('>=', 100),
   'first start: Best Practices': at('>=', 100),
