@@ -111,6 +111,8 @@ export interface Loaded {
   html: number
   firstScreenAt: number
   files: { path: string; kind: string; bytes: number; start: number; end: number }[]
+  /** files asked for at low priority, for a later screen: not counted */
+  ahead: { path: string; bytes: number; start: number; end: number }[]
 }
 
 /** The JS, CSS and font bytes a start fetches before its first screen shows (slow link, CPU slowed). */

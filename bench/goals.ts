@@ -15,7 +15,7 @@ export const COMMENTS_SIZE = 5000
 export const CLS_GOAL = 0.01
 
 export const GOALS: Record<string, Goal> = {
-  'signed-in start: JS': at('<=', 40 * KB),
+  'signed-in start: JS': at('<=', 30 * KB),
   'signed-in start: CSS': at('<=', 8 * KB),
   'signed-in start: fonts': at('<=', 40 * KB),
   'first start: JS': at('<=', 55 * KB),

@@ -279,13 +279,26 @@
 
   /** What the page fetched before `until`, by kind, in bytes over the wire (body only). */
   const loadedBefore = (until) => {
-    const sums = { js: 0, css: 0, font: 0, other: 0, files: [] }
+    const sums = { js: 0, css: 0, font: 0, other: 0, files: [], ahead: [] }
+    // what the page asks for at low priority is for a later screen: asked early, not needed by this one
+    const ahead = new Set(
+      [...document.querySelectorAll('link[fetchpriority="low"]')].map((link) => link.href),
+    )
     for (const e of performance.getEntriesByType('resource')) {
       if (e.startTime > until) continue
       const url = new URL(e.name)
       if (url.origin !== location.origin) continue
       // a file taken again from the browser's cache (a preloaded sheet put into the page) crossed no wire
       if (e.transferSize === 0 && e.encodedBodySize > 0) continue
+      if (ahead.has(e.name)) {
+        sums.ahead.push({
+          path: url.pathname,
+          bytes: e.encodedBodySize,
+          start: e.startTime,
+          end: e.responseEnd,
+        })
+        continue
+      }
       const path = url.pathname
       const kind = /\.m?js$/.test(path)
         ? 'js'
