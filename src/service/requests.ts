@@ -57,9 +57,11 @@ async function readKept<T>(
   url: string,
   read: (checks: Records) => (json: unknown) => T[],
 ): Promise<T[] | undefined> {
+  // the checks' code is fetched beside the copy, as it is beside a reply
+  const checks = loadRecords()
   const text = await keptCopy(url)
   if (text === undefined) return undefined
-  return read(await loadRecords())(JSON.parse(text))
+  return read(await checks)(JSON.parse(text))
 }
 
 export const keptSignals = () => readKept(service(EARLY_SERVICE_PATHS[1]), (c) => c.readSignals)
