@@ -8,6 +8,7 @@ import { contentSecurityPolicy } from './build/csp.ts'
 import { palette } from './build/palette.ts'
 import { preconnect } from './build/preconnect.ts'
 import { preloadFirstFont } from './build/preloadFirstFont.ts'
+import { preloadHome } from './build/preloadHome.ts'
 import { checkPaymentOrigins } from './build/settings.ts'
 import { staticShell } from './build/staticShell.ts'
 import { DEV_APP_PORT } from './scripts/ports.mjs'
@@ -52,6 +53,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       palette(),
       preloadFirstFont(),
+      preloadHome(),
       staticShell(earlyLists, classNames, REACT_ON_PREACT),
       compileEagerly(),
       ...(command === 'build' && serviceBase

@@ -37,8 +37,12 @@ export interface ProbeConfig {
   answerTab?: string
   /** the app's own bar, where it differs from the first bar on the page */
   appTabBar?: string
+  /** the app's root, where the answer's text counts as the app's own */
+  appRoot?: string
   /** the text whose coming answers the first start's tap */
   answerText?: string
+  /** note the frame in which the first signal card shows */
+  watchFirstCard?: boolean
   /** wait for this many signal cards to be laid out */
   expectCards?: number
 }

@@ -73,6 +73,7 @@ type ProbeState = {
   inputSent: number | null
   inputHandled: number | null
   listDone: number | null
+  firstCard: number | null
   everyItem: number | null
   cards: number
   lastCardHeight: number
@@ -110,6 +111,8 @@ export interface Loaded {
   html: number
   firstScreenAt: number
   files: { path: string; kind: string; bytes: number; start: number; end: number }[]
+  /** files asked for at low priority, for a later screen: not counted */
+  ahead: { path: string; bytes: number; start: number; end: number }[]
 }
 
 /** The JS, CSS and font bytes a start fetches before its first screen shows (slow link, CPU slowed). */
@@ -150,6 +153,8 @@ export interface StartTimes {
   /** the tap that was answered: when the browser sent it, when the page's handlers ran */
   tapSent: number | null
   tapHandled: number | null
+  /** what the page asked for before the app's answer */
+  requests: Timed[]
 }
 
 export interface Point {
@@ -221,15 +226,22 @@ async function timedStart(page: Page, appUrl: string, point: Point, firstStart =
         ? `a tap on "${FIRST_START_BUTTON}" did not open "${FIRST_START_ANSWER}"`
         : `a tap on the tab "${TABS.wallet}" did not make it current`,
     )
-  const appAnswered = firstStart
-    ? answered
-    : await waitFor(
-        page,
-        'appAnswered',
-        30_000,
-        `the app's bar did not make the tab "${TABS.wallet}" current`,
-      )
-  return { visible, answered, appAnswered, tapSent: state.inputSent, tapHandled: state.inputHandled }
+  const appAnswered = await waitFor(
+    page,
+    'appAnswered',
+    30_000,
+    firstStart
+      ? `the app did not show "${FIRST_START_ANSWER}" in ${APP_ROOT}`
+      : `the app's bar did not make the tab "${TABS.wallet}" current`,
+  )
+  return {
+    visible,
+    answered,
+    appAnswered,
+    tapSent: state.inputSent,
+    tapHandled: state.inputHandled,
+    requests: await requestsBefore(page, appAnswered),
+  }
 }
 
 /** A cold start of a page with the app's tab bar (a reference page), in a new context: its tab tapped. */
@@ -242,9 +254,60 @@ export async function referenceStart(browser: Browser, url: string, point: Point
   }
 }
 
+/** A request of the page: its path, when it started and when its reply had come, from the navigation's start. */
+export type Timed = { path: string; start: number; end: number }
+
+/** Where a start's time went: every request the page started before `until`. */
+const requestsBefore = (page: Page, until: number) =>
+  page.evaluate<Timed[]>(`performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime <= ${until})
+    .map((e) => ({ path: new URL(e.name).pathname, start: Math.round(e.startTime), end: Math.round(e.responseEnd) }))`)
+
+/** The static reference page in a new context: navigation start to its tab bar drawn (it has no script to answer). */
+export async function staticStart(browser: Browser, url: string): Promise<number> {
+  const context = await newContext(browser, { watchTabBar: true }, false)
+  try {
+    const page = await context.newPage()
+    await throttle(page, true)
+    await page.goto(url, { waitUntil: 'commit' })
+    return await waitFor(page, 'tabBarVisible', 30_000, MISSING_TAB_BAR)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * A signed-in cold start in a new context, untouched, with `count` signals served: navigation start to the
+ * frame in which the first signal card of the reply shows on the home screen.
+ */
+export async function firstCardStart(
+  browser: Browser,
+  appUrl: string,
+  standinUrl: string,
+  count: number,
+): Promise<{ at: number; requests: Timed[] }> {
+  await control(standinUrl, '/__control/signals', { count })
+  const context = await newContext(browser, { watchFirstCard: true }, true)
+  try {
+    const page = await context.newPage()
+    await throttle(page, true)
+    await page.goto(appUrl, { waitUntil: 'commit' })
+    const at = await waitFor(page, 'firstCard', 30_000, 'no signal card on the home screen within 30 s')
+    return { at, requests: await requestsBefore(page, at) }
+  } finally {
+    await context.close()
+    await resetStandin(standinUrl)
+  }
+}
+
 /** A first start in a new context: the walkthrough's skip button tapped until the phone screen comes. */
 export async function firstStart(browser: Browser, appUrl: string, point: Point): Promise<StartTimes> {
-  const context = await newContext(browser, { watchFirstStart: true, answerText: FIRST_START_ANSWER }, false)
+  const context = await newContext(
+    browser,
+    { watchFirstStart: true, answerText: FIRST_START_ANSWER, appRoot: APP_ROOT },
+    false,
+  )
   try {
     return await timedStart(await context.newPage(), appUrl, point, true)
   } finally {
@@ -274,8 +337,13 @@ async function serviceWorkerActive(page: Page): Promise<string | null> {
 export async function coldAndWarm(
   browser: Browser,
   appUrl: string,
+  standinUrl: string,
   point: Point,
-): Promise<{ cold: StartTimes; warm: StartTimes | { na: string } }> {
+): Promise<{
+  cold: StartTimes
+  warm: StartTimes | { na: string }
+  warmCard: { at: number; requests: Timed[] } | { na: string }
+}> {
   const context = await newContext(
     browser,
     { watchTabBar: true, answerTab: TABS.wallet, appTabBar: APP_TAB_BAR },
@@ -286,7 +354,7 @@ export async function coldAndWarm(
     const cold = await timedStart(first, appUrl, point)
     const noWorker = await serviceWorkerActive(first)
     await first.close()
-    if (noWorker) return { cold, warm: { na: noWorker } }
+    if (noWorker) return { cold, warm: { na: noWorker }, warmCard: { na: noWorker } }
     // An installed app has been opened before: one untimed opening from the worker lets V8 keep its code
     // cache for the app's scripts, which it writes on the second run of a script, not the first.
     const second = await context.newPage()
@@ -296,7 +364,22 @@ export async function coldAndWarm(
     await second.close()
     const third = await context.newPage()
     const warm = await timedStart(third, appUrl, point)
-    return { cold, warm }
+    await third.close()
+    // once more, untouched, with the signals reply held back: the kept copy's first card
+    const fourth = await context.newPage()
+    await fourth.addInitScript({ content: 'window.__benchConfig.watchFirstCard = true' })
+    await throttle(fourth, true)
+    await control(standinUrl, '/__control/hold', { path: SIGNALS_PATH })
+    try {
+      await fourth.goto(appUrl, { waitUntil: 'commit' })
+      const at = await waitFor(fourth, 'firstCard', 30_000, 'no kept signal card within 30 s of a warm start')
+      return { cold, warm, warmCard: { at, requests: await requestsBefore(fourth, at) } }
+    } catch (error) {
+      if (error instanceof NotAvailable) return { cold, warm, warmCard: { na: error.message } }
+      throw error
+    } finally {
+      await control(standinUrl, '/__control/release', {})
+    }
   } finally {
     await context.close()
   }

@@ -7,6 +7,8 @@ export interface Goal {
   limit: number
   /** the limit is a multiple of the React reference page's cold start in the same rounds */
   ofReact?: boolean
+  /** a second limit, as a multiple of the Preact reference page's cold start in the same rounds */
+  ofPreact?: number
 }
 
 export interface Figure {
@@ -22,6 +24,10 @@ export interface Figure {
   note?: string
   /** the value as a multiple of the React reference page's cold start in the same rounds */
   ratio?: number | null
+  /** the same of the Preact page's */
+  preactRatio?: number | null
+  /** the same of the static page's drawn bar: the link's own limit */
+  staticRatio?: number | null
 }
 
 export type Mark = 'pass' | 'FAIL' | 'n/a' | ''
@@ -32,7 +38,12 @@ export function markOf(f: Figure): Mark {
   const { op, limit, ofReact } = f.goal
   const value = ofReact ? f.ratio : f.value
   if (value === null || value === undefined) return 'n/a'
-  const ok = op === '<=' ? value <= limit : op === '<' ? value < limit : value >= limit
+  const within = (v: number, l: number) => (op === '<=' ? v <= l : op === '<' ? v < l : v >= l)
+  let ok = within(value, limit)
+  if (f.goal.ofPreact !== undefined) {
+    if (typeof f.preactRatio !== 'number') return 'n/a'
+    ok &&= within(f.preactRatio, f.goal.ofPreact)
+  }
   return ok ? 'pass' : 'FAIL'
 }
 
@@ -65,13 +76,22 @@ function show(value: number, unit: Unit): string {
 export function showGoal(f: Figure): string {
   if (!f.goal) return ''
   const op = f.goal.op === '>=' ? '≥' : f.goal.op === '<=' ? '≤' : '<'
-  return f.goal.ofReact ? `${op} ${f.goal.limit.toFixed(2)} × React` : `${op} ${show(f.goal.limit, f.unit)}`
+  if (!f.goal.ofReact) return `${op} ${show(f.goal.limit, f.unit)}`
+  const preact = f.goal.ofPreact === undefined ? '' : `, ${op} ${f.goal.ofPreact.toFixed(2)} × Preact`
+  return `${op} ${f.goal.limit.toFixed(2)} × React${preact}`
 }
 
 function showValue(f: Figure): string {
   if (f.value === null) return `n/a (${f.na ?? 'not measured'})`
   const runs = f.runs && f.runs.length > 1 ? `  [${f.runs.map((r) => show(r, f.unit)).join(', ')}]` : ''
-  const ratio = typeof f.ratio === 'number' ? ` (${f.ratio.toFixed(2)}×)` : ''
+  const ratios = [
+    typeof f.ratio === 'number' ? `${f.ratio.toFixed(2)}×` : '',
+    typeof f.preactRatio === 'number' && f.goal?.ofPreact !== undefined
+      ? `${f.preactRatio.toFixed(2)}× Preact`
+      : '',
+    typeof f.staticRatio === 'number' ? `${f.staticRatio.toFixed(2)}× static` : '',
+  ].filter(Boolean)
+  const ratio = ratios.length ? ` (${ratios.join(', ')})` : ''
   return show(f.value, f.unit) + ratio + runs
 }
 

@@ -5,7 +5,14 @@ import { cpus, loadavg, totalmem } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser } from '@playwright/test'
-import { DEV_APP_PORT, DEV_STANDIN_PORT, E2E_APP_PORT, E2E_STANDIN_PORT } from '../scripts/ports.mjs'
+import {
+  BENCH_APP_PORT,
+  BENCH_STANDIN_PORT,
+  DEV_APP_PORT,
+  DEV_STANDIN_PORT,
+  E2E_APP_PORT,
+  E2E_STANDIN_PORT,
+} from '../scripts/ports.mjs'
 import { startStandin } from '../standin/server.ts'
 import { CPU_SLOWDOWN, launchBrowser, NotAvailable, SLOW_LINK } from './browser.ts'
 import { cspFor, inlineScriptsOf } from '../scripts/csp.ts'
@@ -23,8 +30,6 @@ import { comments } from './sections/comments.ts'
 import { tabs } from './sections/tabs.ts'
 import { lighthouse } from './sections/lighthouse.ts'
 
-export const BENCH_STANDIN_PORT = 8795
-export const BENCH_APP_PORT = 4190
 const TIME_LIMIT_MS = 15 * 60_000
 /** In the order they run: the starts first, on a machine not yet warmed by the rest. */
 const SECTIONS: Section[] = [bytes, cold, list, tabs, spot, comments, lighthouse]

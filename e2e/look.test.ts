@@ -548,6 +548,21 @@ test.describe('walkthrough texts', () => {
   })
 })
 
+test('the sign-in animation’s box keeps its square when the animation comes into it', async ({
+  page,
+  errors,
+}) => {
+  await page.goto('/')
+  const box = page.locator('main div[aria-hidden="true"]').filter({ has: page.locator('svg') })
+  await page.getByRole('button', { name: 'رد کن' }).click()
+  await expect(page.getByRole('heading', { name: 'شماره موبایل را وارد کنید' })).toBeVisible()
+  await expect(box).toBeVisible()
+  const { width, height } = (await box.boundingBox())!
+  expect(width).toBeGreaterThan(100)
+  expect(Math.abs(width - height)).toBeLessThan(0.5)
+  expect(errors).toEqual([])
+})
+
 test('the page title is the app’s name', async ({ page }) => {
   await page.goto('/')
   await expect(page).toHaveTitle('سیگنال‌های ارز دیجیتال')

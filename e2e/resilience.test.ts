@@ -147,6 +147,68 @@ test.describe('offline', () => {
   })
 })
 
+test.describe('a start with lists kept from the last run', () => {
+  test('shows the kept signals and news at once, marked, until the replies replace them whole', async ({
+    page,
+    errors,
+  }) => {
+    const UPDATING = 'در حال به‌روزرسانی'
+    const SIGNALS = '/index.php/Signals'
+    const NEWS = '/index.php/News'
+    await withStore(page, signedIn)
+    await page.goto('/')
+    await controlled(page)
+    // a run under the service worker keeps copies of the signals and the news
+    await page.reload()
+    await expect(page.getByText('BTC/USDT').first()).toBeVisible()
+    await tabBar(page).getByRole('button', { name: 'اخبار' }).click()
+    const served = (await (await fetch(STANDIN + NEWS)).json()) as { title: string }[]
+    const keptNews = served[0]!.title
+    await expect(page.getByText(keptNews).first()).toBeVisible()
+    const kept = () =>
+      page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, OFFLINE_LISTS_CACHE)
+    await expect.poll(kept).toBe(2)
+    await tabBar(page).getByRole('button', { name: 'خانه' }).click()
+
+    const json = 'application/json; charset=utf-8'
+    const signal = {
+      id: '900',
+      type: 'SPOT',
+      abbr: 'NEW',
+      title: 'NEW/USDT',
+      img: '',
+      enter: '1',
+      stop: '0.5',
+      target: '2:3:4',
+      risk: 'کم',
+      at: '2024-01-01',
+    }
+    const news = { id: '900', img: '', title: 'خبر تازه', at: '2024-01-01', description: 'متن' }
+    await standin.override({ path: SIGNALS, body: JSON.stringify([signal]), contentType: json })
+    await standin.override({ path: NEWS, body: JSON.stringify([news]), contentType: json })
+    await standin.hold({ path: SIGNALS })
+    await standin.hold({ path: NEWS })
+    await page.goto('/')
+    const home = shownTab(page)
+    await expect(home.getByText('BTC/USDT').first()).toBeVisible()
+    await expect(home.getByText(UPDATING)).toBeVisible()
+    await standin.release(SIGNALS)
+    await expect(home.getByText('NEW/USDT')).toBeVisible()
+    await expect(home.getByText('BTC/USDT')).toHaveCount(0)
+    await expect(home.getByText(UPDATING)).toHaveCount(0)
+
+    await tabBar(page).getByRole('button', { name: 'اخبار' }).click()
+    const newsTab = shownTab(page)
+    await expect(newsTab.getByText(keptNews).first()).toBeVisible()
+    await expect(newsTab.getByText(UPDATING)).toBeVisible()
+    await standin.release(NEWS)
+    await expect(newsTab.getByText('خبر تازه')).toBeVisible()
+    await expect(newsTab.getByText(keptNews)).toHaveCount(0)
+    await expect(newsTab.getByText(UPDATING)).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+})
+
 test.describe('pictures under the service worker', () => {
   test('a picture whose reply failed is asked for again; only whole replies are kept', async ({
     page,

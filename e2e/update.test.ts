@@ -71,6 +71,8 @@ test.describe('without a service worker', () => {
     page,
     errors,
   }) => {
+    // the page's own early ask for the record checks gets nothing (a cut link), so the main screen asks again
+    await page.route(/\/assets\/records-[^/]*\.js$/, (route) => route.abort(), { times: 1 })
     await page.goto(host.url)
     await page.getByRole('button', { name: 'رد کن' }).click()
     await page.getByRole('textbox', { name: PHONE }).fill('09123456789')
@@ -84,7 +86,7 @@ test.describe('without a service worker', () => {
     const first = await version(page)
     const loads = countLoads(page)
 
-    // the lists' record checks are first asked for by the main screen, and this version's are gone
+    // this version's record checks are gone when the main screen asks for them
     host.swap(next.dir)
     await page.getByRole('button', { name: 'ورود' }).click()
     await expect(signalCards(page).first()).toBeVisible()

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterAll, expect, it } from 'vitest'
 import { build } from 'vite'
 import { FIRST_START_MODULE, firstLoad, gzipBytes } from './budget.mjs'
+import { HOME_LOGO } from '../build/preloadHome.ts'
 
 const outDir = mkdtempSync(join(tmpdir(), 'budget-'))
 afterAll(() => rmSync(outDir, { recursive: true, force: true }))
@@ -44,6 +45,11 @@ it('keeps what each start loads before its first screen within budget', async ()
     if (!signedIn.jsFiles.includes(file) && !signedIn.cssFiles.includes(file))
       expect(preloaded).toContain(file)
   }
+  // the home screen's logo and record checks come from the page, not after the app's script has run
+  const records = readdirSync(join(outDir, 'assets')).filter((file) => /^records-.*\.js$/.test(file))
+  expect(records).toHaveLength(1)
+  expect(html).toContain(`<link rel="preload" as="image" href="${HOME_LOGO}"`)
+  expect(html).toContain(`<link rel="modulepreload" href="/assets/${records[0]}"`)
   // the most a first screen draws with: the Persian faces of both weights and one Latin face
   const font = (name: string) => {
     const files = readdirSync(join(outDir, 'assets')).filter((file) => file.startsWith(name))

@@ -13,6 +13,8 @@
     inputSent: null,
     inputHandled: null,
     listDone: null,
+    /** the first signal card of the reply drawn */
+    firstCard: null,
     /** when no closed page was left: every signal its own card or list item */
     everyItem: null,
     cards: 0,
@@ -69,6 +71,14 @@
       state.tabBarVisible = t
     if (config.watchFirstStart && state.firstStartVisible === null && firstStartShown())
       state.firstStartVisible = t
+    if (config.watchFirstCard && state.firstCard === null) {
+      for (const card of document.querySelectorAll(config.signalCard)) {
+        if (visible(card)) {
+          state.firstCard = t
+          break
+        }
+      }
+    }
     if (config.expectCards && state.listDone === null && (listDirty || state.cards >= config.expectCards)) {
       listDirty = false
       const cards = document.querySelectorAll(config.signalCard)
@@ -91,6 +101,7 @@
     const pending =
       (config.watchTabBar && state.tabBarVisible === null) ||
       (config.watchFirstStart && state.firstStartVisible === null) ||
+      (config.watchFirstCard && state.firstCard === null) ||
       (config.expectCards && state.everyItem === null)
     if (pending && now() - started < 120_000) requestAnimationFrame(watch)
   }
@@ -153,6 +164,15 @@
       void afterNextFrame().then((t) => (state.answered = t))
     })
     observer.observe(document, { subtree: true, childList: true, characterData: true })
+    // the same text in the app's own root: the app running, its screen in the copy's place
+    if (config.appRoot) {
+      const appObserver = new MutationObserver(() => {
+        if (!document.querySelector(config.appRoot)?.textContent.includes(config.answerText)) return
+        appObserver.disconnect()
+        void afterNextFrame().then((t) => (state.appAnswered = t))
+      })
+      appObserver.observe(document, { subtree: true, childList: true, characterData: true })
+    }
   }
 
   const until = (check, timeout, what) =>
@@ -259,13 +279,26 @@
 
   /** What the page fetched before `until`, by kind, in bytes over the wire (body only). */
   const loadedBefore = (until) => {
-    const sums = { js: 0, css: 0, font: 0, other: 0, files: [] }
+    const sums = { js: 0, css: 0, font: 0, other: 0, files: [], ahead: [] }
+    // what the page asks for at low priority is for a later screen: asked early, not needed by this one
+    const ahead = new Set(
+      [...document.querySelectorAll('link[fetchpriority="low"]')].map((link) => link.href),
+    )
     for (const e of performance.getEntriesByType('resource')) {
       if (e.startTime > until) continue
       const url = new URL(e.name)
       if (url.origin !== location.origin) continue
       // a file taken again from the browser's cache (a preloaded sheet put into the page) crossed no wire
       if (e.transferSize === 0 && e.encodedBodySize > 0) continue
+      if (ahead.has(e.name)) {
+        sums.ahead.push({
+          path: url.pathname,
+          bytes: e.encodedBodySize,
+          start: e.startTime,
+          end: e.responseEnd,
+        })
+        continue
+      }
       const path = url.pathname
       const kind = /\.m?js$/.test(path)
         ? 'js'

@@ -1,5 +1,5 @@
-// The reference pages' build: React and Preact as their packages ship them, without the app's alias; and the
-// page that times the app's record check.
+// The reference pages' build: React and Preact as their packages ship them, without the app's alias; the same
+// content as static HTML; and the page that times the app's record check.
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 
@@ -12,7 +12,12 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
-      input: { react: here('react.html'), preact: here('preact.html'), records: here('records.html') },
+      input: {
+        react: here('react.html'),
+        preact: here('preact.html'),
+        static: here('static.html'),
+        records: here('records.html'),
+      },
     },
   },
 })

@@ -16,6 +16,8 @@ import {
   getPlans,
   getSignals,
   getUserSubscriptions,
+  keptNews,
+  keptSignals,
   type Listed,
 } from './requests'
 
@@ -26,6 +28,8 @@ vi.mock('./requests', () => ({
   getCryptos: vi.fn(),
   getPlans: vi.fn(),
   getUserSubscriptions: vi.fn(),
+  keptNews: vi.fn(),
+  keptSignals: vi.fn(),
 }))
 
 /** A promise the test settles by hand, so the order of replies is fixed without timers. */
@@ -249,6 +253,100 @@ describe.each([
     expect(await refreshed).toBe(false)
     expect(c.status.get()).toBe('failed')
     expect(requested).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe.each([
+  ['DataController', () => new DataController(), getNews, keptNews],
+  ['DataController_Signals', () => new DataController_Signals(), getSignals, keptSignals],
+] as const)('%s at a start with a copy kept from the last run', (_name, make, request, kept) => {
+  const requested = vi.mocked(request as () => Promise<Listed<unknown>>)
+  const copy = vi.mocked(kept as () => Promise<unknown[] | undefined>)
+  const old = { title: 'kept' }
+  /** Lets the kept copy's read run its course. */
+  const read = () => new Promise((resolve) => setTimeout(resolve))
+
+  it('shows the copy marked while the reply is on its way; the reply replaces it whole', async () => {
+    const reply = deferred<Listed<unknown>>()
+    requested.mockReturnValueOnce(reply.promise)
+    copy.mockResolvedValueOnce([old, old])
+    const c = make()
+    const done = settled(c)
+    c.start()
+    await read()
+    expect(c.list.get()).toEqual([old, old])
+    expect([c.status.get(), c.updating.get(), c.offline.get()]).toEqual(['loading', true, false])
+    reply.resolve(listed([record]))
+    expect(await done).toBe('filled')
+    expect(c.list.get()).toEqual([record])
+    expect(c.updating.get()).toBe(false)
+  })
+
+  it('drops the copy when the reply fails: the list failed, as with nothing kept', async () => {
+    // the start's failure goes to the run time, as every start's does
+    const reports = catchReports()
+    const reply = deferred<Listed<unknown>>()
+    requested.mockReturnValueOnce(reply.promise)
+    copy.mockResolvedValueOnce([old])
+    const c = make()
+    const done = settled(c)
+    c.start()
+    await read()
+    reply.reject(new Error('Failed to load data'))
+    expect(await done).toBe('failed')
+    expect(c.list.get()).toEqual([])
+    expect(c.updating.get()).toBe(false)
+    await read()
+    expect(reports).toHaveLength(1)
+  })
+
+  it.each([
+    ['there is no copy', () => Promise.resolve(undefined)],
+    ['the copy is empty', () => Promise.resolve([])],
+    ['the copy cannot be read', () => Promise.reject(new Error('damaged'))],
+  ])('shows nothing but the spinner when %s', async (_case, reading) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    requested.mockReturnValueOnce(new Promise(() => {}))
+    copy.mockImplementationOnce(reading)
+    const c = make()
+    c.start()
+    await read()
+    expect([c.list.get(), c.status.get(), c.updating.get()]).toEqual([[], 'loading', false])
+  })
+
+  it('never puts the copy over a reply that came first, nor over a list emptied meanwhile', async () => {
+    const late = deferred<unknown[] | undefined>()
+    requested.mockResolvedValueOnce(listed([record]))
+    copy.mockReturnValueOnce(late.promise)
+    const c = make()
+    const done = settled(c)
+    c.start()
+    expect(await done).toBe('filled')
+    late.resolve([old])
+    await read()
+    expect(c.list.get()).toEqual([record])
+    expect(c.updating.get()).toBe(false)
+
+    const later = deferred<unknown[] | undefined>()
+    requested.mockReturnValueOnce(new Promise(() => {}))
+    copy.mockReturnValueOnce(later.promise)
+    const d = make()
+    d.start()
+    // the sign-out empties every list
+    d.empty()
+    later.resolve([old])
+    await read()
+    expect(d.list.get()).toEqual([])
+  })
+
+  it('reads no copy for a retry or a refresh', async () => {
+    requested.mockResolvedValueOnce(listed([record])).mockReturnValueOnce(new Promise(() => {}))
+    const c = make()
+    c.start()
+    await settled(c)
+    void c.refresh()
+    await read()
+    expect(copy).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -8,24 +8,27 @@ import {
   getPlans,
   getSignals,
   getUserSubscriptions,
+  keptNews,
+  keptSignals,
   type Listed,
 } from './requests'
 import { listCame } from './liveCount'
 import { followSignals } from './seen'
 
-/** News items. */
+/** News items; a start shows the copy kept from the last run until the reply comes. */
 export class DataController extends ListController<DataModel> {
   constructor() {
-    super(getNews)
+    super(getNews, undefined, keptNews)
   }
   fetchData(): Promise<void> {
     return this.load()
   }
 }
 
+/** The signals; a start shows the copy kept from the last run until the reply comes. */
 export class DataController_Signals extends ListController<DataSignal> {
   constructor() {
-    super(getSignals)
+    super(getSignals, undefined, keptSignals)
   }
   /** The held list is the one whose new signals are marked and counted. */
   override start(): void {

@@ -21,3 +21,10 @@ export async function forgetOfflineLists(): Promise<void> {
   if (typeof caches === 'undefined') return
   await caches.delete(OFFLINE_LISTS_CACHE)
 }
+
+/** The body of the copy kept of `url`, read from the page; none without Cache Storage or a whole copy. */
+export async function keptCopy(url: string): Promise<string | undefined> {
+  if (typeof caches === 'undefined') return undefined
+  const copy = await caches.match(url, { cacheName: OFFLINE_LISTS_CACHE })
+  return copy?.status === 200 ? copy.text() : undefined
+}

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { withStandin } from '../test/standin'
-import { markOfflineCopy } from './offline'
+import { markOfflineCopy, OFFLINE_LISTS_CACHE } from './offline'
 import {
   getComments,
   getCryptos,
@@ -11,6 +11,8 @@ import {
   getSignals,
   getUserSubscriptions,
   insertPhone,
+  keptNews,
+  keptSignals,
   sendComment,
   sendSms,
   startPayment,
@@ -339,5 +341,35 @@ describe('list replies', () => {
     vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(kept!)
     expect(await getSignals()).toMatchObject({ items: [{ title: 'بیت‌کوین' }], fromCache: true })
     expect(await getSignals()).toMatchObject({ fromCache: false })
+  })
+})
+
+describe('the copies kept from the last run', () => {
+  /** Cache Storage holding `bodies` by path in the worker's list cache, as the page sees it. */
+  const keep = (bodies: Record<string, string>) => {
+    const match = vi.fn((url: string, options?: { cacheName?: string }) => {
+      const path = new URL(url).pathname
+      const body = options?.cacheName === OFFLINE_LISTS_CACHE ? bodies[path] : undefined
+      return Promise.resolve(body === undefined ? undefined : new Response(body))
+    })
+    vi.stubGlobal('caches', { match })
+    return match
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('reads the signals and the news kept of the service, checked as a reply is', async () => {
+    const news = { id: '1', img: '', title: 'خبر', at: '2024-01-01', description: 'متن' }
+    keep({ '/index.php/Signals': JSON.stringify([signal]), '/index.php/News': JSON.stringify([news]) })
+    expect(await keptSignals()).toMatchObject([{ title: 'بیت‌کوین' }])
+    expect(await keptNews()).toMatchObject([{ title: 'خبر' }])
+  })
+
+  it('has none without Cache Storage or a copy, and rejects a copy that fails the check', async () => {
+    vi.stubGlobal('caches', undefined)
+    expect(await keptSignals()).toBeUndefined()
+    keep({})
+    expect(await keptSignals()).toBeUndefined()
+    keep({ '/index.php/Signals': JSON.stringify([{ ...signal, id: 1 }]) })
+    await expect(keptSignals()).rejects.toThrow()
   })
 })

@@ -3,12 +3,15 @@ import type { Crypto, DataComment, DataMod, DataModel, DataSignal, Data_sub } fr
 import { settings } from './settings'
 import { EARLY_MARKETS_PATHS, EARLY_SERVICE_PATHS } from './addresses'
 import { loadCode } from '../shell/newVersion'
+import { keptCopy } from './offline'
 
 /** A list reply; `fromCache` when it is the copy the service worker kept for offline use. */
 export interface Listed<T> {
   readonly items: T[]
   readonly fromCache: boolean
 }
+
+const NEWS_PATH = '/index.php/News'
 
 const service = (path: string): string => settings.serviceBaseUrl + path
 const markets = (path: string): string => settings.marketsBaseUrl + path
@@ -49,6 +52,21 @@ async function readList<T>(
   return { items: read(await checks)(JSON.parse(text)), fromCache: fromCache === true }
 }
 
+/** The copy of a list kept from the last run, checked as its reply is; none when nothing is kept. */
+async function readKept<T>(
+  url: string,
+  read: (checks: Records) => (json: unknown) => T[],
+): Promise<T[] | undefined> {
+  // the checks' code is fetched beside the copy, as it is beside a reply
+  const checks = loadRecords()
+  const text = await keptCopy(url)
+  if (text === undefined) return undefined
+  return read(await checks)(JSON.parse(text))
+}
+
+export const keptSignals = () => readKept(service(EARLY_SERVICE_PATHS[1]), (c) => c.readSignals)
+export const keptNews = () => readKept(service(NEWS_PATH), (c) => c.readNews)
+
 /** The signal count: the caller decides what a status other than 200 shows. */
 export function getSignalCount(signal?: AbortSignal): Promise<Reply> {
   return getText(service(EARLY_SERVICE_PATHS[0]), signal)
@@ -63,7 +81,7 @@ export function getSignals(signal?: AbortSignal): Promise<Listed<DataSignal>> {
 }
 
 export function getNews(signal?: AbortSignal): Promise<Listed<DataModel>> {
-  return readList(getText(service('/index.php/News'), signal), (c) => c.readNews, 'Failed to load data')
+  return readList(getText(service(NEWS_PATH), signal), (c) => c.readNews, 'Failed to load data')
 }
 
 export function getComments(signal?: AbortSignal): Promise<Listed<DataComment>> {

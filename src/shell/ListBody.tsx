@@ -5,12 +5,14 @@ import { Spinner } from './Spinner'
 import { REFRESH_LABEL, type Refresh } from './refresh'
 import styles from './ListBody.module.css'
 
-const notOffline = new Observable(false)
+const notMarked = new Observable(false)
 
 export interface ListSource<T> {
   readonly list: Observable<readonly T[]>
   readonly status: Observable<'loading' | 'filled' | 'failed'>
   readonly offline?: Observable<boolean>
+  /** the items are the copy kept from the last run, and the reply is on its way */
+  readonly updating?: Observable<boolean>
   retry(): void
 }
 
@@ -31,7 +33,8 @@ export function ListBody<T>({
 }) {
   const items = useObservable(source.list)
   const status = useObservable(source.status)
-  const offline = useObservable(source.offline ?? notOffline)
+  const offline = useObservable(source.offline ?? notMarked)
+  const updating = useObservable(source.updating ?? notMarked)
   const [handingOff, mark, startHandOff] = useHandOff(items.length > 0 ? 'items' : status)
   const retry = () => {
     startHandOff()
@@ -43,6 +46,7 @@ export function ListBody<T>({
       <>
         {handingOff && <span ref={mark} hidden />}
         {offline && <p className={styles.offline}>آفلاین: آخرین اطلاعات دریافت‌شده</p>}
+        {updating && <p className={styles.offline}>در حال به‌روزرسانی</p>}
         {children(items)}
       </>
     )

@@ -17,7 +17,7 @@ const kept: Record<string, Record<string, string>> = {
     leaveListeners: 'put by the modules as they load, for the whole run',
   },
   'src/shell/subscribers.ts': { gate: 'put by the route table as it loads, for the whole run' },
-  'src/shell/ListBody.tsx': { notOffline: 'never changes' },
+  'src/shell/ListBody.tsx': { notMarked: 'never changes' },
   'src/service/daysLeft.ts': {
     signIns: 'compared for a change only: counting back would let an old mark pass',
   },
