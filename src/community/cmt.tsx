@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react'
-import { useMounted } from '../shell/useMounted'
+import { useOneAtATime } from '../shell/oneAtATime'
 import { nav, type Screen } from '../shell/stackModel'
 import { AppBar } from '../shell/AppBar'
 import { ListBody } from '../shell/ListBody'
@@ -135,25 +135,20 @@ function CommentForm() {
   const rows = useGrowingRows(field, comment)
   const id = useId()
   // one post at a time: the button waits for the outcome, even when the back action took the progress away
-  const [posting, setPosting] = useState(false)
-  const busy = useRef(false)
-  const alive = useMounted()
+  const posting = useOneAtATime()
 
   const post = () => {
-    if (busy.current) return
+    if (posting.running()) return
     if (comment === '') {
       setMessage('لطفا دیدگاه خود را بنویسید')
       return
     }
     setMessage('')
-    busy.current = true
-    setPosting(true)
-    void _addComment(box.read('name') ?? '', comment, (lost) =>
-      setComment((current) => (current === '' ? lost : current)),
-    ).finally(() => {
-      busy.current = false
-      if (alive.current) setPosting(false)
-    })
+    void posting.run(() =>
+      _addComment(box.read('name') ?? '', comment, (lost) =>
+        setComment((current) => (current === '' ? lost : current)),
+      ),
+    )
     setComment('')
   }
 
@@ -201,8 +196,8 @@ function CommentForm() {
           {lengthOf(comment)}/{MAX_LENGTH}
         </bdi>
       </div>
-      <button type="submit" className={styles.send} {...busyButton(posting)} aria-busy={posting}>
-        {posting && <Spinner size={14} label="در حال ثبت دیدگاه" />}
+      <button type="submit" className={styles.send} {...busyButton(posting.busy)} aria-busy={posting.busy}>
+        {posting.busy && <Spinner size={14} label="در حال ثبت دیدگاه" />}
         ثبت دیدگاه
       </button>
     </form>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react'
 import { nav, type Screen } from '../shell/stackModel'
-import { useMounted } from '../shell/useMounted'
+import { useOneAtATime } from '../shell/oneAtATime'
 import { box } from '../shell/box'
 import { SVEnv } from '../shell/SVEnv'
 import { forgetSignIn, readSignIn, saveSignIn } from '../shell/session'
@@ -41,13 +41,11 @@ function signIn() {
 function AcceptCode() {
   const [code, setCode] = useState('')
   const [secondsLeft, setSecondsLeft] = useState(openingSeconds)
-  const [resending, setResending] = useState(false)
   // one request of each kind at a time, whatever the taps
-  const resendBusy = useRef(false)
-  const inserting = useRef(false)
+  const resending = useOneAtATime()
+  const inserting = useOneAtATime()
   const seconds = useRef(secondsLeft)
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined)
-  const alive = useMounted()
 
   const tick = useCallback(() => {
     clearInterval(timer.current)
@@ -95,35 +93,26 @@ function AcceptCode() {
     console.log('code yes')
     box.write('phone', SVEnv.phone.get())
     // a confirm while the number is still being registered opens the dialog again without a second request
-    if (!inserting.current) {
-      inserting.current = true
-      void Send_Phone_TO_DB().finally(() => (inserting.current = false))
-    }
+    void inserting.run(Send_Phone_TO_DB)
     void openNameDialog(howis, signIn)
   }
 
   // the same code goes to the same number again; the countdown restarts once it is on its way
   const resend = () => {
-    if (resendBusy.current) return
-    resendBusy.current = true
-    setResending(true)
-    sendsms().then(
-      () => {
-        resendBusy.current = false
-        saveSignIn(SVEnv.phone.get(), SVEnv.codelogin.get())
-        if (!alive.current) return
-        setResending(false)
-        // the button goes as the countdown starts again: the focus goes to the countdown
-        handOff.current = true
-        _startTimer()
-      },
-      (error: unknown) => {
-        resendBusy.current = false
-        console.error(error)
-        if (!alive.current) return
-        setResending(false)
-        showSnackBar('ارسال مجدد کد ناموفق بود، دوباره تلاش کنید')
-      },
+    void resending.run(() =>
+      sendsms().then(
+        () => {
+          saveSignIn(SVEnv.phone.get(), SVEnv.codelogin.get())
+          if (!resending.shown()) return
+          // the button goes as the countdown starts again: the focus goes to the countdown
+          handOff.current = true
+          _startTimer()
+        },
+        (error: unknown) => {
+          console.error(error)
+          if (resending.shown()) showSnackBar('ارسال مجدد کد ناموفق بود، دوباره تلاش کنید')
+        },
+      ),
     )
   }
 
@@ -148,10 +137,10 @@ function AcceptCode() {
               type="button"
               className={styles.resend}
               onClick={resend}
-              {...busyButton(resending)}
-              aria-busy={resending}
+              {...busyButton(resending.busy)}
+              aria-busy={resending.busy}
             >
-              {resending && <Spinner size={14} label="در حال ارسال" />}
+              {resending.busy && <Spinner size={14} label="در حال ارسال" />}
               ارسال مجدد کد
             </button>
           )}

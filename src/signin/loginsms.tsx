@@ -1,8 +1,8 @@
 import { focusIfLost } from '../shell/busy'
 import { showSnackBar } from '../shell/snackbar'
-import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react'
+import { useEffect, useLayoutEffect, useState, type FormEvent } from 'react'
 import { nav, type Screen } from '../shell/stackModel'
-import { useMounted } from '../shell/useMounted'
+import { useOneAtATime } from '../shell/oneAtATime'
 import { Spinner } from '../shell/Spinner'
 import { SVEnv } from '../shell/SVEnv'
 import { readSignIn, saveSignIn } from '../shell/session'
@@ -20,15 +20,13 @@ function LoginSms() {
   // under the code screen after a reload
   const [number, setNumber] = useState(() => fit(early?.number ?? readSignIn()?.phone ?? ''))
   useLayoutEffect(() => earlyScreenDrawn('phone'), [])
-  const [sending, setSending] = useState(false)
   // after a failed send the focus goes back to the button that sent
   const [failed, setFailed] = useState(false)
   // the form hides while the request runs; this also stops a second tap that comes before it hides
-  const busy = useRef(false)
-  const alive = useMounted()
+  const sending = useOneAtATime()
 
   const send = () => {
-    if (busy.current) return
+    if (sending.running()) return
     const back = () => nav.back()
     if (number === '') {
       void helperdialog(back, 'شماره تلفن را وارد کنید')
@@ -41,38 +39,33 @@ function LoginSms() {
     SVEnv.phone.set(number)
     SVEnv.codelogin.set(HelperRndnumber())
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
-    busy.current = true
-    setSending(true)
-    sendsms().then(
-      () => {
-        busy.current = false
-        setSending(false)
-        // the user may have gone back while it ran
-        if (!alive.current) return
-        // kept for the tab's session: the system may reload the app while the user reads the SMS
-        saveSignIn(SVEnv.phone.get(), SVEnv.codelogin.get())
-        nav.push('Acceptcode')
-      },
-      (error: unknown) => {
-        busy.current = false
-        setSending(false)
-        setFailed(true)
-        console.error(error)
-        // the form comes back as it was: the message, which a reader hears too, says why
-        if (alive.current) showSnackBar('ارسال کد ناموفق بود، دوباره تلاش کنید')
-      },
+    void sending.run(() =>
+      sendsms().then(
+        () => {
+          // the user may have gone back while it ran
+          if (!sending.shown()) return
+          // kept for the tab's session: the system may reload the app while the user reads the SMS
+          saveSignIn(SVEnv.phone.get(), SVEnv.codelogin.get())
+          nav.push('Acceptcode')
+        },
+        (error: unknown) => {
+          setFailed(true)
+          console.error(error)
+          // the form comes back as it was: the message, which a reader hears too, says why
+          if (sending.shown()) showSnackBar('ارسال کد ناموفق بود، دوباره تلاش کنید')
+        },
+      ),
     )
   }
 
   // "ارسال کد" pressed on the page's own copy, before the app came: answered now, once, as a press here
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the press came before this screen did
     if (early?.sent) send()
     // only as it is first drawn
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
-  if (sending) {
+  if (sending.busy) {
     return (
       // the keyboard is dismissed, and the focus waits here rather than on the page
       <div className={styles.waiting} tabIndex={-1} ref={focusIfLost}>

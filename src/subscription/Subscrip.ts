@@ -5,6 +5,7 @@ import { getServerTime, startPayment } from '../service/requests'
 import { settings } from '../service/settings'
 import { box } from '../shell/box'
 import { Observable } from '../shell/observable'
+import { OneAtATime } from '../shell/oneAtATime'
 import { onReset } from '../shell/resets'
 import { showSnackBar } from '../shell/snackbar'
 import { launch, openLaunchTarget, type LaunchTarget } from '../shell/urlLauncher'
@@ -33,10 +34,14 @@ export const paying = new Observable<DataMod | null>(null)
 /** How long presses are ignored after a hand-off that brought no page over the app. */
 export const NO_PAGE_MS = 2000
 
+/** One payment at a time, across every plan card. */
+const payments = new OneAtATime()
+
 /** Ends the wait after a hand-off; null while none stands. */
 let handedOff: (() => void) | null = null
 onReset(() => {
   paying.set(null)
+  payments.reset()
   // its end lets go of the listeners and the timer, and clears it
   handedOff?.()
 })
@@ -83,8 +88,7 @@ function endHandOff(): void {
  * whether the payment page was opened.
  */
 export function pay(plan: DataMod, onOpened: () => void = () => {}): Promise<boolean> {
-  if (paying.get() !== null || handedOff) return Promise.resolve(false)
-  paying.set(plan)
+  if (handedOff) return Promise.resolve(false)
   let target: LaunchTarget | undefined
   const run = async () => {
     const days = readDays(plan.durat)
@@ -106,12 +110,16 @@ export function pay(plan: DataMod, onOpened: () => void = () => {}): Promise<boo
     waitForReturn()
     return true
   }
-  return run()
-    .catch((error: unknown) => {
-      target?.close()
-      console.error(error)
-      showSnackBar(PAY_FAILED)
-      return false
-    })
-    .finally(() => paying.set(null))
+  const started = payments.run(() => {
+    paying.set(plan)
+    return run()
+      .catch((error: unknown) => {
+        target?.close()
+        console.error(error)
+        showSnackBar(PAY_FAILED)
+        return false
+      })
+      .finally(() => paying.set(null))
+  })
+  return started ?? Promise.resolve(false)
 }
