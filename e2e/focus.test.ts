@@ -451,6 +451,6 @@ test('the spot view opened at a signal starts the reader at that card, where it 
   ).toBeGreaterThan(0)
   // Tab goes on inside that card
   await page.keyboard.press('Tab')
-  await expect(opened.getByRole('button')).toBeFocused()
+  await expect(opened.getByRole('button', { name: 'سنجاق' })).toBeFocused()
   expect(errors).toEqual([])
 })
