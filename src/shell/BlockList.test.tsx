@@ -1,27 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, cleanup, render } from '@testing-library/preact'
+import { FakeObserver } from '../test/fakeObserver'
 import { BlockList } from './BlockList'
 
 /** The observers the list makes, so a test says which items are near and sees them let go. */
-class FakeIntersectionObserver {
+class FakeIntersectionObserver extends FakeObserver<IntersectionObserverCallback> {
   static made: FakeIntersectionObserver[] = []
-  readonly watched = new Set<Element>()
-  disconnected = false
   constructor(
-    readonly report: IntersectionObserverCallback,
+    report: IntersectionObserverCallback,
     readonly options: IntersectionObserverInit,
   ) {
+    super(report)
     FakeIntersectionObserver.made.push(this)
-  }
-  observe(el: Element) {
-    this.watched.add(el)
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el)
-  }
-  disconnect() {
-    this.disconnected = true
-    this.watched.clear()
   }
   /** Reports every watched element as near or not. */
   tell(near: (el: Element) => boolean) {

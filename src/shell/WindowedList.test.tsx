@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, render } from '@testing-library/preact'
+import { FakeObserver } from '../test/fakeObserver'
 import { rangeIn, WindowedList, type ItemHeight } from './WindowedList'
 
 const startsOf = (heights: number[], gap: number) => {
@@ -23,22 +24,11 @@ describe('rangeIn', () => {
 })
 
 /** The observers the list makes, kept to report sizes and to see them let go. */
-class FakeResizeObserver {
+class FakeResizeObserver extends FakeObserver<ResizeObserverCallback> {
   static made: FakeResizeObserver[] = []
-  readonly watched = new Set<Element>()
-  disconnected = false
-  constructor(readonly report: ResizeObserverCallback) {
+  constructor(report: ResizeObserverCallback) {
+    super(report)
     FakeResizeObserver.made.push(this)
-  }
-  observe(el: Element) {
-    this.watched.add(el)
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el)
-  }
-  disconnect() {
-    this.disconnected = true
-    this.watched.clear()
   }
   /** Reports each watched list item as `height` tall. */
   measure(height: (el: HTMLElement) => number) {
