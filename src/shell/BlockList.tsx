@@ -32,7 +32,7 @@ interface Owner<T> {
  * Whether elements are within two screens of the list's scrolling box. One observer a list, made at its
  * first use and disconnected with the list, so a list made anew leaves nothing behind.
  */
-export class NearWatch {
+class NearWatch {
   #observer: IntersectionObserver | undefined
   readonly #watchers = new Map<Element, (entry: IntersectionObserverEntry) => void>()
   readonly #unfilled = new Map<HTMLElement, () => void>()
