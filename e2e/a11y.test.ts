@@ -637,7 +637,10 @@ test('the focus ring stands out at 3 : 1 on every background it is drawn on', as
     [
       'the sheet handle, inside it',
       async () => {
-        await detailCards(page).first().getByRole('button', { name: /^تارگت/ }).click()
+        await detailCards(page)
+          .first()
+          .getByRole('button', { name: /^تارگت/ })
+          .click()
         return page.getByRole('dialog', { name: 'تارگت ها' }).getByRole('button', { name: 'بستن' })
       },
     ],

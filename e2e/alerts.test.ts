@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, withStore, signedIn, standin, tab, shownTab, setHidden } from './fixtures'
-import { serveSignals, signOut } from './signalList'
+import { serveSignals, signIn, signOut } from './signalList'
 
 const SIGNALS = '/index.php/Signals'
 const COUNT = '/index.php/api/count_signal'
@@ -11,20 +11,6 @@ const marks = (page: Page) => shownTab(page).getByText('جدید', { exact: true
 const bell = (page: Page) => page.getByRole('button', { name: /^اعلان ها/ })
 const countBox = (page: Page) => page.getByText('تعداد کل سیگنال ها').locator('..')
 const sent = async (path: string) => (await standin.requests()).filter((r) => r.path === path).length
-
-async function signIn(page: Page, phone: string) {
-  await page.getByRole('button', { name: 'رد کن' }).click()
-  await page.getByRole('textbox', { name: 'شماره موبایل را وارد کنید' }).fill(phone)
-  await page.getByRole('button', { name: 'ارسال کد' }).click()
-  const code = page.getByRole('textbox', { name: 'کد تایید را وارد نمایید' })
-  await expect(code).toBeVisible()
-  const [latest] = await standin.outbox()
-  await code.fill(latest!.code)
-  await page.getByRole('button', { name: 'تایید' }).click()
-  await page.getByRole('textbox', { name: 'نام و نام خانوادگی' }).fill('کاربر دوم')
-  await page.getByRole('button', { name: 'ورود' }).click()
-  await expect(cards(page).first()).toBeVisible()
-}
 
 test('new signals are marked and counted on the bell until opened or all seen, across restarts', async ({
   page,
@@ -77,7 +63,7 @@ test('new signals are marked and counted on the bell until opened or all seen, a
   // a new sign-in sees the whole list it finds
   await signOut(page)
   await serveSignals(44)
-  await signIn(page, '09351234567')
+  await signIn(page, '09351234567', 'کاربر دوم')
   await expect(cards(page).first()).toBeVisible()
   await expect(bell(page)).toHaveAccessibleName('اعلان ها')
   await expect(marks(page)).toHaveCount(0)

@@ -74,7 +74,11 @@ test('a new price shows after a minute on the spot view, and a failed ask keeps 
   await page.clock.runFor(60_000)
   await expect.poll(asked).toBe(before + 1)
   await expect(first).toContainText('قیمت لحظه ای 67012.00 دلار')
-  await standin.override({ path: '/api/v3/coins/markets', body: JSON.stringify(coins), contentType: JSON_UTF8 })
+  await standin.override({
+    path: '/api/v3/coins/markets',
+    body: JSON.stringify(coins),
+    contentType: JSON_UTF8,
+  })
   await page.clock.runFor(60_000)
   await expect(first).toContainText('قیمت لحظه ای 70000.00 دلار')
   await expect(first).toContainText('+8.95% نسبت به ورود')
@@ -92,13 +96,18 @@ test('the results screen counts and ranks the signals, and a row opens the spot 
   const figures = page.locator('dl > div')
   await expect(figures).toHaveText(['در سود17', 'در زیان13', 'عبور از حد ضرر6', 'بدون قیمت10'])
   const rows = page.getByRole('listitem')
-  await expect(rows).toHaveCount(40)
-  await expect(rows.nth(0)).toHaveText('ETH/USDTETH+18.42%')
-  await expect(rows.nth(1)).toHaveText('ETH/USDTETH+16.68%')
-  await expect(rows.nth(29)).toHaveText('SOL/USDTSOL-9.02%عبور از حد ضرر')
-  await expect(rows.nth(30)).toHaveText('LINK/USDTLINKبدون قیمت')
+  const row = (n: number) => page.locator(`li[aria-posinset="${n}"]`)
+  await expect(rows.first()).toHaveAttribute('aria-setsize', '40')
+  await expect(row(1)).toHaveText('ETH/USDTETH+18.42%')
+  await expect(row(2)).toHaveText('ETH/USDTETH+16.68%')
+  // only the rows near the view are drawn: the last ones come with the scroll
+  await page.locator('dl').evaluate((figures) => figures.parentElement!.scrollTo(0, 1e6))
+  await expect(row(30)).toHaveText('SOL/USDTSOL-9.02%عبور از حد ضرر')
+  await expect(row(31)).toHaveText('LINK/USDTLINKبدون قیمت')
+  await expect(row(40)).toBeInViewport()
+  await page.locator('dl').evaluate((figures) => figures.parentElement!.scrollTo(0, 0))
   // the best one is the 30th signal of the list
-  await rows.nth(0).getByRole('button').click()
+  await row(1).getByRole('button').click()
   await expect(page.getByRole('heading', { name: 'اسپات' })).toBeVisible()
   const thirtieth = spotPanel(page).locator('li[aria-posinset="30"]')
   await expect(thirtieth).toBeInViewport()

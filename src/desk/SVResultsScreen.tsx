@@ -9,6 +9,7 @@ import { useObservable } from '../shell/observable'
 import { PullToRefresh, RefreshButton, useRefresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
 import { Spinner } from '../shell/Spinner'
+import { WindowedList } from '../shell/WindowedList'
 import { ChangeText, PAST_STOP, PastStop } from '../shell/standing'
 import styles from './SVResultsScreen.module.css'
 
@@ -38,6 +39,10 @@ function Results({ signals, coins }: { signals: readonly DataSignal[]; coins: Cr
   const list = useObservable(coins.list)
   const status = useObservable(coins.status)
   const ranked = useMemo(() => rankSignals(signals, pricesBySymbol(list)), [signals, list])
+  const rows = useMemo(
+    () => [...ranked.weighed, ...ranked.unpriced.map((signal) => ({ signal, standing: null }))],
+    [ranked],
+  )
   // before the first prices every signal would count as having none
   if (list.length === 0 && status === 'loading') return <Spinner />
   const figures: [string, number][] = [
@@ -58,33 +63,29 @@ function Results({ signals, coins }: { signals: readonly DataSignal[]; coins: Cr
           </div>
         ))}
       </dl>
-      {/* one row a signal; a long list is drawn whole */}
-      <ul className={styles.rows}>
-        {ranked.weighed.map(({ signal, standing }) => (
-          <Row key={signal.id} signal={signal} standing={standing} />
-        ))}
-        {ranked.unpriced.map((signal) => (
-          <Row key={signal.id} signal={signal} standing={null} />
-        ))}
-      </ul>
+      {/* one row a signal; only the rows near the view are drawn */}
+      <WindowedList items={rows} height={ROW_ESTIMATE} gap={8} className={styles.rows}>
+        {(row) => <Row signal={row.signal} standing={row.standing} />}
+      </WindowedList>
     </>
   )
 }
 
+/** A row of two short lines, what a row not yet drawn is counted at. */
+const ROW_ESTIMATE = { estimate: 64 }
+
 function Row({ signal, standing }: { signal: DataSignal; standing: Standing | null }) {
   return (
-    <li>
-      <button type="button" className={styles.row} onClick={() => nav.pushFade('SPOT', [signal.id])}>
-        <span className={styles.names}>
-          <bdi className={styles.title}>{signal.title}</bdi>
-          <bdi className={styles.abbr}>{signal.abbr}</bdi>
-        </span>
-        <span className={styles.stand}>
-          {standing ? <ChangeText change={standing.change} /> : <span className={styles.none}>بدون قیمت</span>}
-          {standing?.pastStop && <PastStop />}
-        </span>
-      </button>
-    </li>
+    <button type="button" className={styles.row} onClick={() => nav.pushFade('SPOT', [signal.id])}>
+      <span className={styles.names}>
+        <bdi className={styles.title}>{signal.title}</bdi>
+        <bdi className={styles.abbr}>{signal.abbr}</bdi>
+      </span>
+      <span className={styles.stand}>
+        {standing ? <ChangeText change={standing.change} /> : <span className={styles.none}>بدون قیمت</span>}
+        {standing?.pastStop && <PastStop />}
+      </span>
+    </button>
   )
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, render } from '@testing-library/preact'
+import { FakeObserver } from '../test/fakeObserver'
 import { rangeIn, WindowedList, type ItemHeight } from './WindowedList'
 
 const startsOf = (heights: number[], gap: number) => {
@@ -23,22 +24,11 @@ describe('rangeIn', () => {
 })
 
 /** The observers the list makes, kept to report sizes and to see them let go. */
-class FakeResizeObserver {
+class FakeResizeObserver extends FakeObserver<ResizeObserverCallback> {
   static made: FakeResizeObserver[] = []
-  readonly watched = new Set<Element>()
-  disconnected = false
-  constructor(readonly report: ResizeObserverCallback) {
+  constructor(report: ResizeObserverCallback) {
+    super(report)
     FakeResizeObserver.made.push(this)
-  }
-  observe(el: Element) {
-    this.watched.add(el)
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el)
-  }
-  disconnect() {
-    this.disconnected = true
-    this.watched.clear()
   }
   /** Reports each watched list item as `height` tall. */
   measure(height: (el: HTMLElement) => number) {
@@ -142,6 +132,33 @@ describe('WindowedList', () => {
     expect(drawn()[0]).toBe('comment 9')
     expect(drawn().at(-1)).toBe('comment 19')
     expect(paddings()[0]).toBe(`${8 * 308}px`)
+  })
+
+  it('counts the items not drawn at the mean of those measured, with `measure`', () => {
+    draw(items(100), { measure: 100 }, 8)
+    expect(paddings()).toEqual(['0px', `${90 * 108}px`])
+    const measurer = FakeResizeObserver.made.find((o) => [...o.watched].some((el) => el.tagName === 'LI'))!
+    // half the drawn cards at 200, half at 300: the other ninety count at 250 too
+    measurer.measure((el) => (Number(el.dataset.index) % 2 === 0 ? 200 : 300))
+    expect(drawn()).toHaveLength(4)
+    expect(paddings()).toEqual(['0px', `${96 * 258}px`])
+  })
+
+  it('opens at its `initial` item, drawn with the items after it and held in place by the padding before', () => {
+    view.height = 0
+    scroller = document.createElement('div')
+    scroller.style.overflowY = 'auto'
+    document.body.append(scroller)
+    render(
+      <WindowedList items={items(100)} height={{ fixed: 50 }} gap={10} initial={60} firstDrawn={5}>
+        {(item) => <span>{item}</span>}
+      </WindowedList>,
+      { container: scroller },
+    )
+    expect(drawn()).toEqual(['comment 61', 'comment 62', 'comment 63', 'comment 64', 'comment 65'])
+    expect(places()[0]).toEqual(['61', '100'])
+    // before each item not drawn, its gap too
+    expect(paddings()).toEqual([`${60 * 60}px`, `${35 * 60}px`])
   })
 
   it('measures a list replaced whole anew, and keeps its items while the view is hidden', async () => {

@@ -1,8 +1,12 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { scrollerOf } from './scroller'
 
-/** Every item of one height, or items measured once drawn and counted at the estimate until then. */
-export type ItemHeight = { readonly fixed: number } | { readonly estimate: number }
+/**
+ * Every item of one height; or items measured once drawn and, until then, counted at the estimate; or (`measure`)
+ * counted at the mean of the items measured so far, at the given height before any is.
+ */
+export type ItemHeight =
+  { readonly fixed: number } | { readonly estimate: number } | { readonly measure: number }
 
 /** Items drawn before the list has been measured against its view (and where there is no layout). */
 const FIRST_DRAWN = 20
@@ -30,13 +34,24 @@ function firstAbove(values: Float64Array, y: number): number {
 class Measures {
   #items: readonly unknown[] | undefined
   #heights = new Float64Array(0)
+  #known = new Uint8Array(0)
+  #guess = 0
+  /** unmeasured items count at the mean of the measured ones */
+  #byMean = false
+  #sum = 0
+  #count = 0
   #gap = 0
   #starts: Float64Array | undefined
 
-  startsFor(items: readonly unknown[], guess: number, gap: number): Float64Array {
-    if (items !== this.#items) {
+  startsFor(items: readonly unknown[], guess: number, byMean: boolean, gap: number): Float64Array {
+    if (items !== this.#items || byMean !== this.#byMean) {
       this.#items = items
+      this.#byMean = byMean
       this.#heights = new Float64Array(items.length).fill(guess)
+      this.#known = new Uint8Array(items.length)
+      this.#sum = 0
+      this.#count = 0
+      this.#guess = guess
       this.#starts = undefined
     }
     if (gap !== this.#gap) {
@@ -47,12 +62,25 @@ class Measures {
   }
 
   starts(): Float64Array {
-    return (this.#starts ??= startsOf(this.#heights, this.#gap))
+    if (this.#starts) return this.#starts
+    if (this.#byMean && this.#count > 0) {
+      const mean = this.#sum / this.#count
+      if (mean !== this.#guess) {
+        this.#guess = mean
+        for (let i = 0; i < this.#heights.length; i++) if (!this.#known[i]) this.#heights[i] = mean
+      }
+    }
+    return (this.#starts = startsOf(this.#heights, this.#gap))
   }
 
   /** Whether the height is news. */
   set(index: number, height: number): boolean {
-    if (!(index < this.#heights.length) || this.#heights[index] === height) return false
+    if (!(index < this.#heights.length)) return false
+    const known = this.#known[index] === 1
+    if (known && this.#heights[index] === height) return false
+    this.#sum += height - (known ? this.#heights[index]! : 0)
+    if (!known) this.#count++
+    this.#known[index] = 1
     this.#heights[index] = height
     this.#starts = undefined
     return true
@@ -76,17 +104,43 @@ export function rangeIn(starts: Float64Array, gap: number, top: number, bottom: 
   return { start, end }
 }
 
+/** The drawn item at the top of the view and its distance below the view's top edge. */
+interface Anchor {
+  readonly index: number
+  readonly top: number
+}
+
+function anchorIn(list: HTMLElement, view: HTMLElement): Anchor | null {
+  const edge = view.getBoundingClientRect().top
+  for (const item of list.children as HTMLCollectionOf<HTMLElement>) {
+    const box = item.getBoundingClientRect()
+    if (box.bottom > edge) return { index: Number(item.dataset.index), top: box.top - edge }
+  }
+  return null
+}
+
+/** Scrolls the view so that the drawn item `index` stands `top` below the view's top edge. */
+function keep(list: HTMLElement, view: HTMLElement, { index, top }: Anchor): void {
+  const item = list.querySelector(`:scope > [data-index="${index}"]`)
+  if (!item) return
+  const off = item.getBoundingClientRect().top - view.getBoundingClientRect().top - top
+  if (Math.abs(off) >= 1) view.scrollTop += off
+}
+
 /**
  * A long list that draws only the items near its view: those within `overscan` views above and below it.
- * The others hold their place by the list's padding, so the scroll bar and the scroll position stay true.
- * Drawn items carry `aria-posinset` and `aria-setsize`, so a reader knows the whole count. The list owns its
- * observers and lets them go when it is taken away.
+ * The others hold their place by the list's padding, so the scroll bar and the scroll position stay true; as
+ * items come and go or are measured, the item at the top of the view stays put. Opened at `initial`, that
+ * item stands at the top. Drawn items carry `aria-posinset` and `aria-setsize`, so a reader knows the whole
+ * count. The list owns its observers and lets them go when it is taken away.
  */
 export function WindowedList<T>({
   items,
   height,
   gap = 0,
   overscan = 1,
+  initial = 0,
+  firstDrawn = FIRST_DRAWN,
   className,
   itemClassName,
   children,
@@ -96,21 +150,31 @@ export function WindowedList<T>({
   /** the space between two items, in pixels */
   gap?: number
   overscan?: number
+  /** the item the list opens at, fixed when it is made */
+  initial?: number
+  /** how many items are drawn before the list has been fitted to its view: more than a view holds */
+  firstDrawn?: number
   className?: string
   itemClassName?: string
   children: (item: T, index: number) => ReactNode
 }) {
   const list = useRef<HTMLUListElement>(null)
   const fixed = 'fixed' in height ? height.fixed : undefined
-  const guess = 'fixed' in height ? height.fixed : height.estimate
+  const guess = 'fixed' in height ? height.fixed : 'estimate' in height ? height.estimate : height.measure
   const [measures] = useState(() => new Measures())
-  const starts = measures.startsFor(items, guess, gap)
-  const [range, setRange] = useState<Range>(() => ({ start: 0, end: Math.min(items.length, FIRST_DRAWN) }))
+  const starts = measures.startsFor(items, guess, 'measure' in height, gap)
+  const [opening] = useState(() => Math.max(0, Math.min(initial, items.length - 1)))
+  const [range, setRange] = useState<Range>(() => ({
+    start: opening,
+    end: Math.min(items.length, opening + firstDrawn),
+  }))
+  const anchor = useRef<Anchor | null>(null)
+  const drawnRange = useRef(range)
   // a range kept from longer items than these
   const start = Math.min(range.start, items.length)
   const end = Math.min(Math.max(range.end, start), items.length)
   // changed heights are drawn as new paddings
-  const [, setMeasured] = useState(0)
+  const [measured, setMeasured] = useState(0)
 
   const update = useRef<() => void>(() => {})
   useLayoutEffect(() => {
@@ -122,9 +186,23 @@ export function WindowedList<T>({
       const top = view.getBoundingClientRect().top - el.getBoundingClientRect().top
       const margin = view.clientHeight * overscan
       const next = rangeIn(measures.starts(), gap, top - margin, top + view.clientHeight + margin)
-      setRange((now) => (now.start === next.start && now.end === next.end ? now : next))
+      const now = drawnRange.current
+      if (now.start === next.start && now.end === next.end) return
+      // held until the new range is drawn
+      anchor.current = anchorIn(el, view)
+      drawnRange.current = next
+      setRange(next)
     }
   })
+
+  // opened at an item: it stands at the top, one gap below the edge
+  useLayoutEffect(() => {
+    const el = list.current
+    const view = el && scrollerOf(el)
+    if (opening > 0 && el && view) keep(el, view, { index: opening, top: gap })
+    // set once, when the list is made
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
 
   // the view: its scrolling and its size (a keyboard that opens makes it shorter)
   useLayoutEffect(() => {
@@ -163,6 +241,9 @@ export function WindowedList<T>({
         if (taken > 0 && measures.set(Number(el.dataset.index), taken)) changed = true
       }
       if (!changed) return
+      const el = list.current
+      const view = el && scrollerOf(el)
+      if (el && view) anchor.current = anchorIn(el, view)
       setMeasured((n) => n + 1)
       update.current()
     })
@@ -184,6 +265,19 @@ export function WindowedList<T>({
   })
   // a new list (or its first draw) is fitted to the view before it shows
   useLayoutEffect(() => update.current(), [items])
+  // what is drawn or counted changed: the item that stood at the top of the view stands there again
+  const drawnOnce = useRef(false)
+  useLayoutEffect(() => {
+    if (!drawnOnce.current) {
+      drawnOnce.current = true
+      return
+    }
+    const held = anchor.current
+    anchor.current = null
+    const el = list.current
+    const view = el && scrollerOf(el)
+    if (held && el && view) keep(el, view, held)
+  }, [start, end, measured])
 
   const all = starts[items.length]!
   const drawn = []

@@ -27,7 +27,6 @@ const kept: Record<string, Record<string, string>> = {
   },
   'src/service/alertState.ts': { writing: 'a queue: a write must not overtake one asked before it' },
   'src/service/requests.ts': { records: 'the loaded code of the checks, not state' },
-  'src/signals/SignalCards.tsx': { scrollers: 'keyed weakly by the lists, it lets go with them' },
 }
 
 function sources(dir: string): string[] {
