@@ -16,6 +16,7 @@ import { ListBody } from '../shell/ListBody'
 import { NetImage } from '../shell/NetImage'
 import { nav, type Routes } from '../shell/navigator'
 import type { Refresh } from '../shell/refresh'
+import { PairName } from '../shell/PairName'
 import { preloadSpot, subscriptionGate } from './gate'
 import styles from './SignalCards.module.css'
 
@@ -241,7 +242,7 @@ const Block = memo(function Block({
             <span className={styles.start}>
               <SignalThumb src={signal.img} />
               <span className={styles.lines}>
-                <bdi className={styles.title}>{signal.title}</bdi>{' '}
+                <bdi className={styles.title}><PairName text={signal.title} /></bdi>{' '}
                 <bdi className={styles.enter}>{signal.enter}</bdi>
               </span>
             </span>{' '}
