@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom'
 import { Observable, useObservable } from './observable'
 import { stackEvents, type StackOwner } from './stack'
 import { topLayer } from './topLayer'
+import { keyboardFocused } from './modality'
 import styles from './snackbar.module.css'
 
 interface Snack {
@@ -95,7 +96,7 @@ export function SnackBarHost() {
 function clearOfFocus(el: HTMLElement): void {
   el.style.removeProperty('inset-block-end')
   const focused = document.activeElement
-  if (!(focused instanceof HTMLElement) || focused === document.body || !focused.matches(':focus-visible'))
+  if (!(focused instanceof HTMLElement) || focused === document.body || !keyboardFocused(focused))
     return
   const control = focused.getBoundingClientRect()
   const snack = el.getBoundingClientRect()
