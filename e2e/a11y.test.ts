@@ -339,6 +339,140 @@ for (const width of [360, 412]) {
   })
 }
 
+/** Words of the element's text that the layout breaks across two lines. */
+const brokenWords = (el: Locator) =>
+  el.evaluate((root) => {
+    const found: string[] = []
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? ''
+      for (const { index, 0: word } of text.matchAll(/[^\s/]+/g)) {
+        const range = document.createRange()
+        range.setStart(node, index)
+        range.setEnd(node, index + word.length)
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+        if (tops.size > 1) found.push(word)
+      }
+    }
+    return found
+  })
+
+/** Pairs of the given elements whose boxes overlap. */
+const overlaps = (page: Page, selectors: string[]) =>
+  page.evaluate((all) => {
+    const boxes = all.flatMap((sel) =>
+      [...document.querySelectorAll(sel)]
+        .filter((el) => el.checkVisibility())
+        .map((el) => {
+          // what shows of it: a scrolling box clips what runs past its edges
+          const shown = el.getBoundingClientRect()
+          for (let up = el.parentElement; up; up = up.parentElement) {
+            if (getComputedStyle(up).overflowY === 'visible') continue
+            const edge = up.getBoundingClientRect()
+            const top = Math.max(shown.top, edge.top)
+            const bottom = Math.min(shown.bottom, edge.bottom)
+            shown.y = top
+            shown.height = Math.max(0, bottom - top)
+          }
+          return [sel, shown] as const
+        })
+        .filter(([, shown]) => shown.height > 0),
+    )
+    const found: string[] = []
+    for (const [i, [a, ra]] of boxes.entries())
+      for (const [b, rb] of boxes.slice(i + 1))
+        if (a !== b && ra.left < rb.right && rb.left < ra.right && ra.top < rb.bottom && rb.top < ra.bottom)
+          found.push(`${a} over ${b}`)
+    return found
+  }, selectors)
+
+const WALKTHROUGH_PARTS = [
+  'main h1',
+  'main h1 + p',
+  '[role="group"][aria-label="صفحه ها"]',
+  '[aria-label="صفحه ها"] ~ button',
+]
+
+test.describe('large text keeps the walkthrough clear of its dots and "رد کن"', () => {
+  for (const [width, height, px] of [
+    [360, 800, 32],
+    [320, 568, 16],
+    [320, 568, 32],
+  ] as const) {
+    test(`${width} × ${height} at ${px} px text`, async ({ page, errors }) => {
+      await page.setViewportSize({ width, height })
+      await textSize(page, px)
+      await page.goto('/')
+      const skip = page.getByRole('button', { name: 'رد کن' })
+      await expect(skip).toBeVisible()
+      // every page of the walkthrough, each in turn
+      for (let turn = 0; turn < 3; turn++) {
+        expect(await overlaps(page, WALKTHROUGH_PARTS)).toEqual([])
+        const text = page.locator('main h1 + p').nth(turn)
+        // its text can be scrolled to whole, above the dots
+        await text.evaluate((el) => el.scrollIntoView({ block: 'end' }))
+        const [box, dots] = [
+          (await text.boundingBox())!,
+          (await page.getByRole('group', { name: 'صفحه ها' }).boundingBox())!,
+        ]
+        expect(box.y + box.height).toBeLessThanOrEqual(dots.y)
+        await page.keyboard.press('ArrowLeft')
+      }
+      expect(errors).toEqual([])
+    })
+  }
+})
+
+test('at 200 % text and 360 px comments, names and pair names show whole, no word broken', async ({
+  page,
+  errors,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 })
+  const nine = Array.from({ length: 9 }, (_, i) => `خط ${i + 1} از دیدگاهی بلند و کامل`).join('\n')
+  const comments = [
+    { id: '1', name: 'حسین کریمی', comment: nine, Date: '2024-01-01' },
+    { id: '2', name: 'مریم', comment: 'سلام', Date: '2024-01-02' },
+  ]
+  await standin.override({
+    path: '/index.php/Comments',
+    body: JSON.stringify(comments),
+    contentType: JSON_UTF8,
+  })
+  await serveSignals()
+  await withStore(page, subscriber)
+  await page.goto('/')
+  await tab(page, 'منو').click()
+  await page.getByRole('button', { name: 'دیدگاه کاربران' }).click()
+  const cards = page.getByRole('listitem')
+  await expect(cards).toHaveCount(2)
+  // at the usual size nine lines show whole, with nothing to open
+  await expect(cards.first().getByRole('button')).toHaveCount(0)
+  expect(await notWhole(cards.first())).toEqual([])
+
+  await textSize(page, 32)
+  await page.reload()
+  await expect(cards).toHaveCount(2)
+  const more = cards.first().getByRole('button')
+  await expect(more).toHaveAttribute('aria-expanded', 'false')
+  await more.focus()
+  await page.keyboard.press('Enter')
+  await expect(more).toHaveAttribute('aria-expanded', 'true')
+  await expect.poll(() => notWhole(cards.first())).toEqual([])
+  await expect(more).toContainText('خط 9 از دیدگاهی بلند و کامل')
+  for (const card of await cards.all()) expect(await brokenWords(card.locator('bdi').first())).toEqual([])
+  await page.goBack()
+
+  await tab(page, 'خانه').click()
+  const titles = signalCards(page).getByRole('button')
+  await expect(titles.first()).toBeVisible()
+  const broken: string[] = []
+  for (let i = 0; i < 4; i++) broken.push(...(await brokenWords(titles.nth(i).locator('[class*="title"]'))))
+  await openSpot(page, signalCards(page).first())
+  for (const tabButton of await page.getByRole('tab').all()) broken.push(...(await brokenWords(tabButton)))
+  expect(broken).toEqual([])
+  expect(errors).toEqual([])
+})
+
 test('grown detail cards keep their place as the spot view draws and drops cards around them', async ({
   page,
   errors,

@@ -454,3 +454,56 @@ test('the spot view opened at a signal starts the reader at that card, where it 
   await expect(opened.getByRole('button', { name: 'سنجاق' })).toBeFocused()
   expect(errors).toEqual([])
 })
+
+/** Whether the focused element wears the focus ring, and what it is. */
+const ringOnFocused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement
+    if (!el || el === document.body) return 'nothing focused'
+    return getComputedStyle(el).outlineStyle === 'none' ? 'no ring' : 'ring'
+  })
+
+test.describe('the focus ring is the keyboard’s, also where the app moves the focus', () => {
+  const skip = (page: Page) => page.getByRole('button', { name: 'رد کن' })
+  const cases: [string, (page: Page) => Promise<void>, string][] = [
+    ['a tap on "رد کن"', (page) => skip(page).click(), 'no ring'],
+    [
+      'back after a tap',
+      async (page) => {
+        await skip(page).click()
+        await expect(page.getByRole('textbox')).toBeVisible()
+        await page.goBack()
+        await expect(skip(page)).toBeFocused()
+      },
+      'no ring',
+    ],
+    [
+      'the push at the last page, swiped to',
+      async (page) => {
+        await page.clock.install()
+        for (let turn = 0; turn < 3; turn++) {
+          await page.mouse.move(60, 300)
+          await page.mouse.down()
+          await page.mouse.move(330, 300, { steps: 8 })
+          await page.mouse.up()
+        }
+        const dots = page.getByRole('group', { name: 'صفحه ها' }).getByRole('button')
+        await expect(dots.last()).toHaveAttribute('aria-current', 'true')
+        await page.clock.runFor(1000)
+        await expect(page.getByRole('textbox')).toBeVisible()
+        await expect.poll(() => ringOnFocused(page)).not.toBe('nothing focused')
+      },
+      'no ring',
+    ],
+    ['Enter on "رد کن"', (page) => press(skip(page)), 'ring'],
+  ]
+  for (const [name, act, expected] of cases) {
+    test(name, async ({ page, errors }) => {
+      await page.goto('/')
+      await expect(skip(page)).toBeVisible()
+      await act(page)
+      await expect.poll(() => ringOnFocused(page)).toBe(expected)
+      expect(errors).toEqual([])
+    })
+  }
+})

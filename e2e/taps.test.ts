@@ -20,7 +20,8 @@ import {
 const stack = (page: Page): Promise<string[]> =>
   page.evaluate(() =>
     [...document.getElementById('root')!.children]
-      .filter((el) => !el.hasAttribute('popover'))
+      // the messages' region stands beside the stack
+      .filter((el) => el.getAttribute('role') !== 'status')
       .map((el) => {
         if (el.tagName === 'DIALOG') return `dialog ${el.getAttribute('aria-label') ?? ''}`.trim()
         if (el.querySelector('nav[aria-label="زبانه ها"]')) return 'main'

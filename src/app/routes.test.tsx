@@ -22,9 +22,9 @@ describe('named arguments', () => {
     ['SPOT', ['17'], { id: '17' }],
     ['SPOT', [], {}],
   ])('%s given %j reads each text by the name of its place', (route, args, named) => {
-    const Probe = () => <output>{JSON.stringify(useArgs(route))}</output>
+    const Probe = () => <pre>{JSON.stringify(useArgs(route))}</pre>
     renderScreen(Probe, { args })
-    expect(JSON.parse(screen.getByRole('status').textContent ?? '')).toEqual(named)
+    expect(JSON.parse(screen.getByText(/^\{/).textContent ?? '')).toEqual(named)
   })
 })
 

@@ -1,4 +1,5 @@
 import { render } from 'preact'
+import { followInput } from '../shell/modality'
 import { box } from '../shell/box'
 import { countSignal } from '../service/countSignal'
 import { registry } from '../shell/registry'
@@ -51,6 +52,7 @@ export function main(root: HTMLElement): { unmount(): void } {
   // the new signals' marks, the app badge and what the service worker reads follow the store from here
   followAlerts()
   lockPortrait()
+  followInput()
   void navigator.storage?.persist?.().catch(() => false)
   const signedIn = box.read('isloggin') === true
   const early = signedIn ? undefined : takeEarlyScreen()

@@ -30,6 +30,8 @@ describe('comments list', () => {
     expect(within(card).getByText('۱۴۰۳/۰۳/۱۳')).toBeInTheDocument()
     expect(within(card).getByText(/سیگنال‌های اسپات این هفته عالی بود/)).toBeInTheDocument()
     expect(screen.getByRole('heading', { name: 'دیدگاه کاربران' })).toBeInTheDocument()
+    // a scrolling box takes the keyboard's focus in every browser only when it can be focused
+    expect(screen.getByRole('region', { name: 'دیدگاه ها' })).toHaveAttribute('tabindex', '0')
   })
 
   it('shows an unreadable date as 0000/00/00', async () => {

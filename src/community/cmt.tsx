@@ -68,16 +68,58 @@ async function _addComment(name: string, comment: string, restore: (comment: str
   showSnackBar('دیدگاه شما ثبت شد بعد از تایید نمایش داده خواهد شد')
 }
 
+/** Whether the text stands cut at its line limit. */
+function useCut(ref: RefObject<HTMLElement | null>, whole: boolean): boolean {
+  const [cut, setCut] = useState(false)
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el || whole) return
+    const check = () => {
+      // the lines past the cut take no room even as overflow: the text is measured without it
+      const shown = el.clientHeight
+      el.toggleAttribute('data-whole', true)
+      const whole = el.clientHeight
+      el.toggleAttribute('data-whole', false)
+      setCut(whole > shown + 1)
+    }
+    check()
+    // the cut follows the width and the text size
+    const resized = new ResizeObserver(check)
+    resized.observe(el)
+    return () => resized.disconnect()
+    // the text comes anew inside the button once cut: it is watched there
+  }, [ref, whole, cut])
+  return cut || whole
+}
+
 function CommentCard({ item }: { item: DataComment }) {
+  const [whole, setWhole] = useState(false)
+  const text = useRef<HTMLElement>(null)
+  const cut = useCut(text, whole)
+  const body = (
+    <span ref={text} className={styles.text} data-whole={whole || undefined} dir="auto">
+      {item.comment}
+    </span>
+  )
   return (
     <>
       <div className={styles.head}>
         <bdi className={styles.name}>{item.name}</bdi>
         <bdi className={styles.date}>{solarHijriText(item.date)}</bdi>
       </div>
-      <p className={styles.text} dir="auto">
-        {item.comment}
-      </p>
+      {/* a text cut at its lines opens whole at a tap, large text above all */}
+      {cut ? (
+        <button
+          type="button"
+          className={styles.more}
+          aria-expanded={whole}
+          onClick={() => setWhole((now) => !now)}
+        >
+          {body}
+        </button>
+      ) : (
+        <p className={styles.plain}>{body}</p>
+      )}
     </>
   )
 }
@@ -210,7 +252,8 @@ function Cmt() {
   return (
     <div className={styles.screen}>
       <AppBar title="دیدگاه کاربران" back actions={<RefreshButton refresh={refresh} />} />
-      <div className={styles.list}>
+      {/* a scrolling box the keyboard reaches in every browser, not only where scrollers take the focus */}
+      <div className={styles.list} tabIndex={0} role="region" aria-label="دیدگاه ها">
         <PullToRefresh refresh={refresh} />
         <ListBody source={controller} refresh={refresh}>
           {(items) => <CommentList items={items} />}

@@ -11,6 +11,7 @@ import { useController } from '../shell/registry'
 import { Spinner } from '../shell/Spinner'
 import { WindowedList } from '../shell/WindowedList'
 import { ChangeText, PAST_STOP, PastStop } from '../shell/standing'
+import { PairName } from '../shell/PairName'
 import styles from './SVResultsScreen.module.css'
 
 /** How the signals stand against the live prices: the counts, then every signal, best change first. */
@@ -78,7 +79,9 @@ function Row({ signal, standing }: { signal: DataSignal; standing: Standing | nu
   return (
     <button type="button" className={styles.row} onClick={() => nav.pushFade('SPOT', [signal.id])}>
       <span className={styles.names}>
-        <bdi className={styles.title}>{signal.title}</bdi>
+        <bdi className={styles.title}>
+          <PairName text={signal.title} />
+        </bdi>
         <bdi className={styles.abbr}>{signal.abbr}</bdi>
       </span>
       <span className={styles.stand}>

@@ -20,6 +20,7 @@ import { EntryContext, useEntry } from './entryContext'
 import { Spinner } from './Spinner'
 import { LayerFocus } from './layerFocus'
 import { topLayer } from './topLayer'
+import { MessageRegion } from './snackbar'
 import { dropEarlyScreen } from './earlyScreen'
 import { FailedNote } from './FailedNote'
 import { isIOS } from './platform'
@@ -126,7 +127,7 @@ function Overlay({
         <EntryBody entry={entry} host={host} />
       )}
       {/* the snack bar's place while this dialog is on top */}
-      <div data-layer-slot />
+      <MessageRegion layerSlot />
     </dialog>
   )
 }

@@ -1,5 +1,6 @@
 import type { FocusEvent } from 'react'
 import { reducedMotion } from './motion'
+import { keyboardFocused } from './modality'
 
 /**
  * For a list that scrolls sideways: an item whose control takes the keyboard's focus comes wholly into view. The
@@ -8,7 +9,7 @@ import { reducedMotion } from './motion'
 export function revealFocusedItem(event: FocusEvent<HTMLElement>): void {
   const control = event.target as Element
   // a tap lands on what the finger sees: moving it away under the finger would surprise
-  if (!control.matches(':focus-visible')) return
+  if (!keyboardFocused(control)) return
   control.closest('[role="listitem"]')?.scrollIntoView({
     block: 'nearest',
     inline: 'nearest',

@@ -48,3 +48,43 @@ it('shown from a dialog, belongs to the page below: it outlives the dialog for i
     vi.useRealTimers()
   }
 })
+
+/** Each region standing now, with whether it is empty. */
+const regions = () =>
+  new Map(screen.queryAllByRole('status', { hidden: true }).map((el) => [el, el.textContent === '']))
+
+it.each([
+  ['on a page', (_nav: Navigator) => showSnackBar('پیام')],
+  ['over a dialog', (_nav: Navigator) => showSnackBar('پیام')],
+  [
+    'as the dialog it was shown from closes',
+    (nav: Navigator) => {
+      showSnackBar('پیام')
+      nav.back()
+    },
+  ],
+  [
+    'just after the dialog closed',
+    (nav: Navigator) => {
+      nav.back()
+      showSnackBar('پیام')
+    },
+  ],
+])('a message shown %s comes into a region that stood there empty', (name, show) => {
+  // the bar outlives a test
+  showSnackBar('')
+  const nav = new Navigator()
+  render(
+    <>
+      <NavigatorHost nav={nav} />
+      <SnackBarHost />
+    </>,
+  )
+  act(() => nav.start(() => <p>first</p>))
+  if (name !== 'on a page') act(() => void nav.showDialog(() => <p>dialog</p>))
+  const before = regions()
+  act(() => show(nav))
+  const holding = screen.getAllByRole('status', { hidden: true }).filter((el) => el.textContent === 'پیام')
+  expect(holding).toHaveLength(1)
+  expect(before.get(holding[0]!)).toBe(true)
+})

@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef } from 'react'
+import { useLayoutEffect, useState, type ReactNode } from 'react'
 import { createPortal } from 'react-dom'
 import { Observable, useObservable } from './observable'
 import { stackEvents, type StackOwner } from './stack'
 import { topLayer } from './topLayer'
 import { onReset } from './resets'
+import { keyboardFocused } from './modality'
 import styles from './snackbar.module.css'
 
 interface Snack {
@@ -43,40 +44,56 @@ stackEvents.onLeave((owner) => {
 })
 
 /**
- * The message's region lives in the top layer: inside the open dialog while one stands, where a reader still
- * hears it, and back over the page once the dialog has gone.
+ * A layer's place for messages: a live region that stands, empty, from the layer's first drawing, so a
+ * message always comes into a region a reader already knows (one inserted holding its text goes unheard).
+ */
+export function MessageRegion({
+  layerSlot,
+  regionRef,
+  children,
+}: {
+  layerSlot?: boolean
+  regionRef?: (el: HTMLDivElement | null) => void
+  children?: ReactNode
+}) {
+  return (
+    <div
+      ref={regionRef}
+      className={styles.region}
+      role="status"
+      aria-live="polite"
+      data-layer-slot={layerSlot || undefined}
+    >
+      {children}
+    </div>
+  )
+}
+
+/**
+ * The message goes into the region of the layer on top: inside the open dialog while one stands (a modal
+ * silences the rest), and back into the page's own once the dialog has gone.
  */
 export function SnackBarHost() {
   const snack = useObservable(current)
   const layer = useObservable(topLayer)
-  const ref = useRef<HTMLDivElement>(null)
-  // shown in the frame it is drawn in, and again at once when it moves to another layer
+  const [root, setRoot] = useState<HTMLDivElement | null>(null)
+  const place = layer ?? root
   useLayoutEffect(() => {
-    const el = ref.current
-    // a popover stands in the top layer, so the message shows above an open dialog too
-    if (!el || typeof el.showPopover !== 'function') return
-    if (snack) {
-      if (el.matches(':popover-open')) el.hidePopover()
-      el.showPopover()
-      const place = () => clearOfFocus(el)
-      place()
-      document.addEventListener('focusin', place)
-      return () => document.removeEventListener('focusin', place)
-    } else if (el.matches(':popover-open')) el.hidePopover()
-  }, [snack, layer])
-  const region = (
-    <div
-      ref={ref}
-      popover="manual"
-      className={styles.snack}
-      role="status"
-      aria-live="polite"
-      data-open={!!snack}
-    >
-      {snack && <span key={snack.id}>{snack.text}</span>}
-    </div>
+    if (!snack || !place) return
+    const keep = () => clearOfFocus(place)
+    keep()
+    document.addEventListener('focusin', keep)
+    return () => {
+      document.removeEventListener('focusin', keep)
+      place.style.removeProperty('inset-block-end')
+    }
+  }, [snack, place])
+  const text = snack && <span key={snack.id}>{snack.text}</span>
+  return (
+    <MessageRegion regionRef={setRoot}>
+      {layer ? text && createPortal(text, layer) : text}
+    </MessageRegion>
   )
-  return layer ? createPortal(region, layer) : region
 }
 
 /**
@@ -86,7 +103,7 @@ export function SnackBarHost() {
 function clearOfFocus(el: HTMLElement): void {
   el.style.removeProperty('inset-block-end')
   const focused = document.activeElement
-  if (!(focused instanceof HTMLElement) || focused === document.body || !focused.matches(':focus-visible'))
+  if (!(focused instanceof HTMLElement) || focused === document.body || !keyboardFocused(focused))
     return
   const control = focused.getBoundingClientRect()
   const snack = el.getBoundingClientRect()

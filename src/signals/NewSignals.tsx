@@ -3,6 +3,7 @@ import { Bell } from '../shell/icons'
 import { nav } from '../shell/stackModel'
 import type { Refresh } from '../shell/refresh'
 import { scrollerOf } from '../shell/scroller'
+import { PairName } from '../shell/PairName'
 import { countRise, listCame } from '../service/liveCount'
 import { markAllSeen, useFreshSignals } from '../service/seen'
 import { openTypeSheet } from './SignalCards'
@@ -47,7 +48,7 @@ function NewSignalsSheet() {
               <li key={signal.id}>
                 <button type="button" className={styles.row} onClick={() => openTypeSheet(signal)}>
                   <span className={styles.lines}>
-                    <bdi className={styles.rowTitle}>{signal.title}</bdi>
+                    <bdi className={styles.rowTitle}><PairName text={signal.title} /></bdi>
                     <bdi className={styles.enter}>{signal.enter}</bdi>
                   </span>
                   <bdi className={styles.type}>{signal.type}</bdi>

@@ -7,6 +7,7 @@ import { ListBody } from '../shell/ListBody'
 import { NetImage } from '../shell/NetImage'
 import type { Refresh } from '../shell/refresh'
 import { nav, type Routes } from '../shell/stackModel'
+import { PairName } from '../shell/PairName'
 import { preloadSpot, subscriptionGate } from './gate'
 import styles from './SignalCards.module.css'
 
@@ -61,7 +62,9 @@ function Cards({ signals, firstScreen }: { signals: readonly DataSignal[]; first
           <span className={styles.start}>
             <SignalThumb src={signal.img} />
             <span className={styles.lines}>
-              <bdi className={styles.title}>{signal.title}</bdi>{' '}
+              <bdi className={styles.title}>
+                <PairName text={signal.title} />
+              </bdi>{' '}
               <bdi className={styles.enter}>{signal.enter}</bdi>
             </span>
           </span>{' '}

@@ -13,6 +13,7 @@ import { useObservable } from '../shell/observable'
 import { PullToRefresh, type Refresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
 import { ChangeText, PastStop } from '../shell/standing'
+import { PairName } from '../shell/PairName'
 import { SignalThumb } from './SignalCards'
 import { targetRows } from './targets'
 import styles from './SignalSPotview.module.css'
@@ -231,7 +232,7 @@ function DetailCard({
   return (
     <article className={styles.card} aria-label={signal.title} {...entry}>
       <div className={styles.heading}>
-        <bdi className={styles.title}>{signal.title}</bdi>
+        <bdi className={styles.title}><PairName text={signal.title} /></bdi>
         <ChartCandlestick className={styles.icon} size={22} color="#fff" aria-hidden />
         <Gauge className={styles.icon} size={22} color="#fff" aria-hidden />
         <span className={styles.riskCell}>

@@ -125,7 +125,8 @@ describe('phone entry', () => {
     act(() => nav.back())
     const codes = [SVEnv.codelogin.get()]
     const draws = vi.spyOn(crypto, 'getRandomValues')
-    await user.click(sendButton())
+    // the form comes back once the first send has let go of its hold, in the same turn as its push
+    await user.click(await screen.findByRole('button', { name: 'ارسال کد' }))
     await waitFor(() => expect(codeScreen()).toBeInTheDocument())
     codes.push(SVEnv.codelogin.get())
     expect(draws).toHaveBeenCalled()
