@@ -17,7 +17,9 @@ export function preloadHome(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c): c is Rolldown.OutputChunk => c.type === 'chunk',
+        )
         const records = chunks.find((c) => c.facadeModuleId?.endsWith(RECORDS_MODULE))
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
         const files = new Set<string>()

@@ -1,4 +1,4 @@
-// Every test: type check, lint, dead code, unit and component tests, browser tests.
+// Every test: type check, lint, format, dead code, unit and component tests, browser tests.
 // Stops at the first that fails.
 import { spawn } from 'node:child_process'
 
@@ -7,6 +7,7 @@ const MINUTE = 60_000
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', '.'], 10 * MINUTE, 1],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0'], 10 * MINUTE, 1],
+  ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn'], 5 * MINUTE, 1],
   // exports nobody imports, files nobody reaches, packages used but not listed or listed but not used
   ['dead code', 'npx', ['knip', '--no-progress'], 5 * MINUTE, 1],
   // the unit run takes under a minute; one that stalls with its workers idle is run once more, and said so

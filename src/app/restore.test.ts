@@ -25,13 +25,16 @@ describe('a stack saved before a reload', () => {
     ['no days stored', undefined],
     ['no days left', 0],
     ['an ended subscription', -3],
-  ])('brings a screen of subscribers back only past the gate: with %s, to the screen below it', (_case, days) => {
-    if (days !== undefined) box.write('daysub', days)
-    for (const gated of [page('SPOT', ['7']), page('SVResultsScreen')]) {
-      sessionStorage.setItem('sv:stack', saved([main, market, gated], { tab: 2 }))
-      expect(restoredStack(true)).toEqual({ tab: 2, pages: [main, market] })
-    }
-  })
+  ])(
+    'brings a screen of subscribers back only past the gate: with %s, to the screen below it',
+    (_case, days) => {
+      if (days !== undefined) box.write('daysub', days)
+      for (const gated of [page('SPOT', ['7']), page('SVResultsScreen')]) {
+        sessionStorage.setItem('sv:stack', saved([main, market, gated], { tab: 2 }))
+        expect(restoredStack(true)).toEqual({ tab: 2, pages: [main, market] })
+      }
+    },
+  )
 
   it.each([
     ['nothing saved', null],

@@ -190,7 +190,11 @@ export function SVMenuScreen() {
                 <span>{title}</span>
               </>
             )
-            const open = opens ? () => openForSubscribers(opens) : title === ALERTS_TILE ? openAlertsSheet : undefined
+            const open = opens
+              ? () => openForSubscribers(opens)
+              : title === ALERTS_TILE
+                ? openAlertsSheet
+                : undefined
             return (
               <li key={index} className={styles.tile}>
                 {open ? (

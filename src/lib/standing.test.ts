@@ -11,7 +11,13 @@ const prices = pricesBySymbol([
 
 it.each([
   ['a buy above its entry', 'BTC', '100', '90', { side: 'buy', change: 10, pastStop: false }],
-  ['a buy below its entry', 'BTC', '120', '100', { side: 'buy', change: -8.333333333333332, pastStop: false }],
+  [
+    'a buy below its entry',
+    'BTC',
+    '120',
+    '100',
+    { side: 'buy', change: -8.333333333333332, pastStop: false },
+  ],
   ['a buy exactly at its stop', 'BTC', '120', '110', { side: 'buy', pastStop: true }],
   ['a buy under its stop', 'BTC', '130', '115', { side: 'buy', pastStop: true }],
   ['a sell below its entry', 'SOL', '100', '110', { side: 'sell', change: 10, pastStop: false }],

@@ -28,7 +28,9 @@ const symbolKey = (symbol: string): string => symbol.trim().toLowerCase()
  * Prices by symbol, from a markets list. A symbol listed twice keeps its first coin: the list comes by
  * market size, and the larger coin is the one a signal means.
  */
-export function pricesBySymbol(coins: readonly { symbol: string; current_price: number }[]): Map<string, number> {
+export function pricesBySymbol(
+  coins: readonly { symbol: string; current_price: number }[],
+): Map<string, number> {
   const prices = new Map<string, number>()
   for (const coin of coins) {
     const key = symbolKey(coin.symbol)

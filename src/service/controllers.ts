@@ -141,7 +141,8 @@ export class USER_Subscription extends ListController<Data_sub, Asked> {
   constructor() {
     super(async (signal) => {
       const phone = box.read('phone')
-      const listed = phone === undefined ? { items: [], fromCache: false } : await getUserSubscriptions(phone, signal)
+      const listed =
+        phone === undefined ? { items: [], fromCache: false } : await getUserSubscriptions(phone, signal)
       return { ...listed, phone }
     })
   }

@@ -114,16 +114,18 @@ export const Crypto = z.readonly(
       total_volume: z.number(),
     }),
     // the symbol stays: a signal's short name finds its coin by it
-    z.transform(({ name, symbol, current_price, high_24h, low_24h, price_change_24h, market_cap, total_volume }) => ({
-      name,
-      symbol,
-      current_price,
-      high_24h,
-      low_24h,
-      price_change_24h,
-      market_cap,
-      total_volume,
-    })),
+    z.transform(
+      ({ name, symbol, current_price, high_24h, low_24h, price_change_24h, market_cap, total_volume }) => ({
+        name,
+        symbol,
+        current_price,
+        high_24h,
+        low_24h,
+        price_change_24h,
+        market_cap,
+        total_volume,
+      }),
+    ),
   ),
 )
 export type Crypto = z.output<typeof Crypto>

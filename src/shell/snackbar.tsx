@@ -89,11 +89,7 @@ export function SnackBarHost() {
     }
   }, [snack, place])
   const text = snack && <span key={snack.id}>{snack.text}</span>
-  return (
-    <MessageRegion regionRef={setRoot}>
-      {layer ? text && createPortal(text, layer) : text}
-    </MessageRegion>
-  )
+  return <MessageRegion regionRef={setRoot}>{layer ? text && createPortal(text, layer) : text}</MessageRegion>
 }
 
 /**
@@ -103,8 +99,7 @@ export function SnackBarHost() {
 function clearOfFocus(el: HTMLElement): void {
   el.style.removeProperty('inset-block-end')
   const focused = document.activeElement
-  if (!(focused instanceof HTMLElement) || focused === document.body || !keyboardFocused(focused))
-    return
+  if (!(focused instanceof HTMLElement) || focused === document.body || !keyboardFocused(focused)) return
   const control = focused.getBoundingClientRect()
   const snack = el.getBoundingClientRect()
   if (control.bottom <= snack.top || control.height === 0) return

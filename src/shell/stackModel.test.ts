@@ -46,17 +46,24 @@ describe('the stack model, without a view', () => {
   it.each([
     ['closed with an answer', (h: { close: (a?: string) => void }) => h.close('ok'), 'ok'],
     ['dismissed by the back action', (_h: unknown, nav: Navigator) => nav.back(), undefined],
-    ['removed by its id', (_h: unknown, nav: Navigator) => nav.remove(nav.entries.get().at(-1)!.owner.id), undefined],
-  ] as const)('a dialog %s settles its handle once and leaves the page under it', async (_, end, expected) => {
-    const nav = withRoutes()
-    nav.start(Page)
-    const dialog = nav.showDialog<string>(Other)
-    expect(nav.entries.get().at(-1)?.kind).toBe('dialog')
-    end(dialog, nav)
-    await expect(dialog.result).resolves.toBe(expected)
-    dialog.close('late')
-    expect(nav.depth).toBe(1)
-  })
+    [
+      'removed by its id',
+      (_h: unknown, nav: Navigator) => nav.remove(nav.entries.get().at(-1)!.owner.id),
+      undefined,
+    ],
+  ] as const)(
+    'a dialog %s settles its handle once and leaves the page under it',
+    async (_, end, expected) => {
+      const nav = withRoutes()
+      nav.start(Page)
+      const dialog = nav.showDialog<string>(Other)
+      expect(nav.entries.get().at(-1)?.kind).toBe('dialog')
+      end(dialog, nav)
+      await expect(dialog.result).resolves.toBe(expected)
+      dialog.close('late')
+      expect(nav.depth).toBe(1)
+    },
+  )
 
   it('a sheet closed under a dialog leaves the dialog on top', async () => {
     const nav = withRoutes()
@@ -73,10 +80,25 @@ describe('the stack model, without a view', () => {
   it('brings saved pages back at once, the first as the first screen, or refuses them all', () => {
     const nav = withRoutes()
     nav.start(Other)
-    expect(nav.restore([{ route: 'SPOT', args: [] }, { route: 'nowhere', args: [] }])).toBe(false)
-    expect(nav.restore([{ route: 'SPOT', args: [] }, { route: 'SPOT', args: ['1', '2'] }])).toBe(false)
+    expect(
+      nav.restore([
+        { route: 'SPOT', args: [] },
+        { route: 'nowhere', args: [] },
+      ]),
+    ).toBe(false)
+    expect(
+      nav.restore([
+        { route: 'SPOT', args: [] },
+        { route: 'SPOT', args: ['1', '2'] },
+      ]),
+    ).toBe(false)
     expect(plain(nav)).toEqual([{ kind: 'page', route: null, args: [], transition: 'none' }])
-    expect(nav.restore([{ route: 'SPOT', args: [] }, { route: 'SPOT', args: ['7'] }])).toBe(true)
+    expect(
+      nav.restore([
+        { route: 'SPOT', args: [] },
+        { route: 'SPOT', args: ['7'] },
+      ]),
+    ).toBe(true)
     expect(plain(nav)).toEqual([
       { kind: 'page', route: 'SPOT', args: [], transition: 'none' },
       { kind: 'page', route: 'SPOT', args: ['7'], transition: 'none' },

@@ -48,7 +48,9 @@ function NewSignalsSheet() {
               <li key={signal.id}>
                 <button type="button" className={styles.row} onClick={() => openTypeSheet(signal)}>
                   <span className={styles.lines}>
-                    <bdi className={styles.rowTitle}><PairName text={signal.title} /></bdi>
+                    <bdi className={styles.rowTitle}>
+                      <PairName text={signal.title} />
+                    </bdi>
                     <bdi className={styles.enter}>{signal.enter}</bdi>
                   </span>
                   <bdi className={styles.type}>{signal.type}</bdi>

@@ -48,6 +48,8 @@ export function SVWatchListScreen() {
 }
 
 /** Each kind of the list once, verbatim, in the order it first comes. */
-const kindsOf = (signals: readonly DataSignal[]): string[] => [...new Set(signals.map((signal) => signal.type))]
+const kindsOf = (signals: readonly DataSignal[]): string[] => [
+  ...new Set(signals.map((signal) => signal.type)),
+]
 
 export default SVWatchListScreen

@@ -23,7 +23,15 @@ import styles from './SignalSPotview.module.css'
  * price. Opened with a signal's id it stands scrolled to that signal's card; an unknown id opens at the top. With
  * `pinned` it shows only the pinned signals.
  */
-export function SignalSPotview({ at, refresh, pinned }: { at?: string; refresh?: Refresh; pinned?: boolean }) {
+export function SignalSPotview({
+  at,
+  refresh,
+  pinned,
+}: {
+  at?: string
+  refresh?: Refresh
+  pinned?: boolean
+}) {
   const signals = useController(() => new DataController_Signals())
   const coins = useController(() => new CryptoController())
   const list = useObservable(coins.list)
@@ -232,7 +240,9 @@ function DetailCard({
   return (
     <article className={styles.card} aria-label={signal.title} {...entry}>
       <div className={styles.heading}>
-        <bdi className={styles.title}><PairName text={signal.title} /></bdi>
+        <bdi className={styles.title}>
+          <PairName text={signal.title} />
+        </bdi>
         <ChartCandlestick className={styles.icon} size={22} color="#fff" aria-hidden />
         <Gauge className={styles.icon} size={22} color="#fff" aria-hidden />
         <span className={styles.riskCell}>
