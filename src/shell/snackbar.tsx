@@ -34,7 +34,7 @@ export function showSnackBar(text: string): void {
   }, 4000)
 }
 
-/** Takes the message away if it is the one shown: what it told no longer holds. */
+/** Takes the message away if it is the one shown: the user has answered what it asked for. */
 export function hideSnackBar(text: string): void {
   if (current.get()?.text === text) current.set(null)
 }
