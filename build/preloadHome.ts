@@ -1,4 +1,5 @@
 import type { Plugin, Rolldown } from 'vite'
+import { HOME_START_TEMPLATE } from '../src/shell/earlyNames.ts'
 
 /** The home header's logo: the signed-in start's largest paint, which only the app's script would ask for. */
 export const HOME_LOGO = '/images/solvane/sv_dash.png'
@@ -8,7 +9,8 @@ const RECORDS_MODULE = 'src/service/records.ts'
 /**
  * Asks for what the home screen draws its data with from the page itself, beside the app's entry: the
  * logo, and the record checks with the chunks they import. Both come lower in the queue than the entry,
- * which the first screen waits for.
+ * which the first screen waits for. They stand in a template that only a signed-in start adds: a first start
+ * draws the walkthrough, and the link it shares is its own files'.
  */
 export function preloadHome(): Plugin {
   return {
@@ -32,18 +34,14 @@ export function preloadHome(): Plugin {
           }
         }
         if (records) add(records)
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: HOME_LOGO, fetchpriority: 'low' },
-            injectTo: 'head',
-          },
+        const links = [
+          { tag: 'link', attrs: { rel: 'preload', as: 'image', href: HOME_LOGO, fetchpriority: 'low' } },
           ...[...files].map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', href: '/' + file, crossorigin: '', fetchpriority: 'low' },
-            injectTo: 'head' as const,
           })),
         ]
+        return [{ tag: 'template', attrs: { id: HOME_START_TEMPLATE }, children: links, injectTo: 'head' }]
       },
     },
   }

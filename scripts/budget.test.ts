@@ -45,11 +45,14 @@ it('keeps what each start loads before its first screen within budget', async ()
     if (!signedIn.jsFiles.includes(file) && !signedIn.cssFiles.includes(file))
       expect(preloaded).toContain(file)
   }
-  // the home screen's logo and record checks come from the page, not after the app's script has run
+  // the home screen's logo and record checks come from the page, not after the app's script has run, and
+  // only on a signed-in start: they wait in a template that its script adds
   const records = readdirSync(join(outDir, 'assets')).filter((file) => /^records-.*\.js$/.test(file))
   expect(records).toHaveLength(1)
-  expect(html).toContain(`<link rel="preload" as="image" href="${HOME_LOGO}"`)
-  expect(html).toContain(`<link rel="modulepreload" href="/assets/${records[0]}"`)
+  const home = html.match(/<template id="sv-home-start">([\s\S]*?)<\/template>/)?.[1] ?? ''
+  expect(home).toContain(`<link rel="preload" as="image" href="${HOME_LOGO}"`)
+  expect(home).toContain(`<link rel="modulepreload" href="/assets/${records[0]}"`)
+  expect(html.replace(/<template[\s\S]*?<\/template>/g, '')).not.toContain(HOME_LOGO)
   // the most a first screen draws with: the Persian faces of both weights and one Latin face
   const font = (name: string) => {
     const files = readdirSync(join(outDir, 'assets')).filter((file) => file.startsWith(name))

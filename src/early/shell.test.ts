@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it, vi } from 'vitest'
-import { APP_ENTRY, EARLY_LISTS, FIRST_START_CODE, FIRST_START_TEMPLATE } from '../shell/earlyNames'
+import {
+  APP_ENTRY,
+  EARLY_LISTS,
+  FIRST_START_CODE,
+  FIRST_START_TEMPLATE,
+  HOME_START_TEMPLATE,
+} from '../shell/earlyNames'
 import { barMarkup } from './markup'
 import { startShell } from './shell'
 
@@ -24,6 +30,7 @@ const EARLY = [
   'https://markets.invalid/api/v3/coins/markets?vs_currency=usd',
 ]
 const CODE = '<link rel="modulepreload" href="/assets/screen.js">'
+const HOME = '<link rel="preload" as="image" href="/images/logo.png">'
 
 /** The page's head as the build writes it, then the script run as the browser runs it, before the body. */
 function start() {
@@ -31,6 +38,7 @@ function start() {
     `<meta name="${APP_ENTRY}" content="/assets/index.js">` +
     `<template id="${FIRST_START_TEMPLATE}">${LINKS}</template>` +
     `<template id="${FIRST_START_CODE}">${CODE}</template>` +
+    `<template id="${HOME_START_TEMPLATE}">${HOME}</template>` +
     `<script type="application/json" id="${EARLY_LISTS}">${JSON.stringify(EARLY)}</script>`
   startShell()
 }
@@ -40,6 +48,8 @@ const fetched = () =>
   )
 
 const WALK = ['/assets/walk.js', '/assets/b.woff2']
+// a signed-in start asks for the home screen's files beside the app's entry
+const SIGNED = ['/images/logo.png', '/assets/index.js']
 const STACK = (...routes: string[]) =>
   JSON.stringify({ v: 1, tab: 0, pages: routes.map((route) => ({ route, args: [] })) })
 
@@ -60,23 +70,23 @@ it.each([
     [...WALK, '/assets/screen.js', '/assets/index.js'],
     'none',
   ],
-  ['a signed-in start draws the bar and asks for the app at once', 'true', null, ['/assets/index.js'], 'bar'],
+  ['a signed-in start draws the bar and asks for the app at once', 'true', null, SIGNED, 'bar'],
   // read as the app reads the store: as JSON
-  ['a flag with a blank before it is a sign-in', ' true', null, ['/assets/index.js'], 'bar'],
-  ['a flag with a line end after it is a sign-in', 'true\n', null, ['/assets/index.js'], 'bar'],
+  ['a flag with a blank before it is a sign-in', ' true', null, SIGNED, 'bar'],
+  ['a flag with a line end after it is a sign-in', 'true\n', null, SIGNED, 'bar'],
   ['a flag of another type is no sign-in', '"true"', null, WALK, 'first'],
   [
     'a signed-in start the system reloaded on its main screen draws the bar',
     'true',
     STACK('SVMainScreen'),
-    ['/assets/index.js'],
+    SIGNED,
     'bar',
   ],
   [
     'a signed-in start reloaded over a pushed screen asks for the app and its lists, but draws no bar',
     'true',
     STACK('SVMainScreen', 'SPOT'),
-    ['/assets/index.js'],
+    SIGNED,
     'none',
   ],
 ])('%s', async (_case, flag, stack, files, drawn) => {

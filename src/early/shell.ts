@@ -14,6 +14,7 @@ import {
   FIRST_SHOW_AFTER_MS,
   FIRST_START_CODE,
   FIRST_START_TEMPLATE,
+  HOME_START_TEMPLATE,
   STALLED_AFTER_MS,
   STALLED_TEMPLATE,
 } from '../shell/earlyNames'
@@ -76,7 +77,7 @@ export function startShell(): void {
   const boot = () => {
     if (gone || !entry) return
     gone = true
-    if (!signedIn) addLinks(FIRST_START_CODE)
+    addLinks(signedIn ? HOME_START_TEMPLATE : FIRST_START_CODE)
     const script = document.createElement('script')
     script.type = 'module'
     script.crossOrigin = ''

@@ -7,6 +7,8 @@
 export const FIRST_START_TEMPLATE = 'sv-first-start'
 /** The template of the walkthrough's code, which a first start adds as it asks for the app's entry. */
 export const FIRST_START_CODE = 'sv-first-code'
+/** The template of what a signed-in start's home screen draws its data with, added as it asks for the entry. */
+export const HOME_START_TEMPLATE = 'sv-home-start'
 /** The data block of the addresses a signed-in start asks for at once, a JSON list. */
 export const EARLY_LISTS = 'sv-early'
 /** The meta element naming the app's entry script, which the page's script asks for itself. */
