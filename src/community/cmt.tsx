@@ -8,6 +8,7 @@ import { busyButton } from '../shell/busy'
 import { box } from '../shell/box'
 import { PullToRefresh, RefreshButton, useRefresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
+import { padding } from '../shell/listPadding'
 import { WindowedList } from '../shell/WindowedList'
 import { showSnackBar } from '../shell/snackbar'
 import { readDraft, saveDraft } from '../shell/session'
@@ -131,6 +132,7 @@ const CARD_ESTIMATE = { estimate: 96 }
 function CommentList({ items }: { items: readonly DataComment[] }) {
   return (
     <WindowedList
+      far={padding}
       items={items}
       height={CARD_ESTIMATE}
       gap={8}

@@ -9,6 +9,7 @@ import { useObservable } from '../shell/observable'
 import { PullToRefresh, RefreshButton, useRefresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
 import { Spinner } from '../shell/Spinner'
+import { padding } from '../shell/listPadding'
 import { WindowedList } from '../shell/WindowedList'
 import { ChangeText, PAST_STOP, PastStop } from '../shell/standing'
 import { PairName } from '../shell/PairName'
@@ -65,7 +66,7 @@ function Results({ signals, coins }: { signals: readonly DataSignal[]; coins: Cr
         ))}
       </dl>
       {/* one row a signal; only the rows near the view are drawn */}
-      <WindowedList items={rows} height={ROW_ESTIMATE} gap={8} className={styles.rows}>
+      <WindowedList far={padding} items={rows} height={ROW_ESTIMATE} gap={8} className={styles.rows}>
         {(row) => <Row signal={row.signal} standing={row.standing} />}
       </WindowedList>
     </>

@@ -2,7 +2,8 @@ import { useCallback, useMemo, type MouseEvent } from 'react'
 import type { DataController_Signals } from '../service/controllers'
 import type { DataSignal } from '../service/records'
 import { markSeen, useFreshSignals } from '../service/seen'
-import { BLOCK, BlockList } from '../shell/BlockList'
+import { BLOCK, namedPlaces } from '../shell/listNamed'
+import { WindowedList } from '../shell/WindowedList'
 import { ListBody } from '../shell/ListBody'
 import { NetImage } from '../shell/NetImage'
 import type { Refresh } from '../shell/refresh'
@@ -82,19 +83,25 @@ function Cards({ signals, firstScreen }: { signals: readonly DataSignal[]; first
     [fresh],
   )
   return (
-    <BlockList
+    <WindowedList
+      far={namedPlaces}
       items={signals}
       mark="signal-card"
+      height={CARD}
+      gap={8}
       firstScreen={firstScreen}
       className={styles.list}
       itemClassName={styles.card}
       nameOf={nameOf}
-      onClick={(event) => openFromList(event, signals)}
+      onClick={(event: MouseEvent<HTMLDivElement>) => openFromList(event, signals)}
     >
       {card}
-    </BlockList>
+    </WindowedList>
   )
 }
+
+/** 72 px at the usual text size; with larger text, room for a title of two lines above the entry */
+const CARD = { fixed: 'max(72px, 7rem - 40px)' }
 
 const FRESH = 'جدید'
 

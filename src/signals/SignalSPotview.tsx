@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { useMemo, useState } from 'react'
 import { Bookmark, ChartCandlestick, Gauge } from '../shell/icons'
 import { solarHijriText } from '../lib/jalali'
 import { fixed2 } from '../lib/numbers'
@@ -12,6 +12,8 @@ import { nav } from '../shell/stackModel'
 import { useObservable } from '../shell/observable'
 import { PullToRefresh, type Refresh } from '../shell/refresh'
 import { useController } from '../shell/registry'
+import { padding } from '../shell/listPadding'
+import { WindowedList } from '../shell/WindowedList'
 import { ChangeText, PastStop } from '../shell/standing'
 import { PairName } from '../shell/PairName'
 import { SignalThumb } from './SignalCards'
@@ -65,36 +67,15 @@ function PinnedList({ signals, pins, prices }: Weighed & { signals: readonly Dat
   return <DetailList signals={shown} at={undefined} prices={prices} pins={pins} />
 }
 
-/** Cards drawn on each side of those on screen, and the steps the drawn range moves by. */
-const AROUND = 4
-const STEP = 4
-/** Cards drawn before the list has been measured: more than a screen holds. */
+/** A card at the least height it takes at the usual text size; the cards drawn give the real figure. */
+const CARD = { measure: 270 }
+const GAP = 8
+/** Cards drawn before the list has been fitted to its view: more than a screen holds. */
 const FIRST = 6
 
-const scrollerOf = (el: HTMLElement): HTMLElement | null => el.closest('[role="tabpanel"]')
-
-/** Scrolls the view so that the drawn card at `index` stands at its top, one gap below the edge. */
-function scrollToCard(ul: HTMLElement, index: number): void {
-  const scroller = scrollerOf(ul)
-  const card = ul.querySelector(`[data-index="${index}"]`)
-  if (!scroller || !card) return
-  const gap = parseFloat(getComputedStyle(ul).rowGap) || 0
-  scroller.scrollTop += card.getBoundingClientRect().top - scroller.getBoundingClientRect().top - gap
-}
-
-/** Scrolls the view so that the drawn card `held.index` stands `held.top` below the view's top edge. */
-function keepCard(ul: HTMLElement, held: { index: number; top: number }): void {
-  const scroller = scrollerOf(ul)
-  const card = ul.querySelector(`[data-index="${held.index}"]`)
-  if (!scroller || !card) return
-  const off = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top - held.top
-  if (Math.abs(off) >= 1) scroller.scrollTop += off
-}
-
 /**
- * Only the cards near the screen are drawn: the others are the list's padding, each counted at the height drawn
- * cards have on average (never less than a card's least height, which is all of them at the usual text size).
- * A long list costs what a screenful costs; as cards come and go, the card at the top of the screen stays put.
+ * Only the cards near the screen are drawn: a long list costs what a screenful costs, and as cards come and go
+ * the card at the top of the screen stays put.
  */
 function DetailList({
   signals,
@@ -102,125 +83,31 @@ function DetailList({
   prices,
   pins,
 }: Weighed & { signals: readonly DataSignal[]; at: string | undefined }) {
-  const list = useRef<HTMLUListElement>(null)
   // the place to open at is fixed when the view is made; a list refreshed later keeps the reader's place
   const [start] = useState(() => Math.max(0, at === undefined ? 0 : signals.findIndex((s) => s.id === at)))
-  const [range, setRange] = useState(() => ({
-    from: Math.max(0, start - 1),
-    to: Math.min(signals.length, start + FIRST),
-  }))
-  // a card and its gap, as measured; null while every card is as tall as its least height
-  const [step, setStep] = useState<number | null>(null)
-  /** The drawn card at the top of the screen and its distance from it, kept across a change of what is drawn. */
-  const anchor = useRef<{ index: number; top: number } | null>(null)
-  const total = signals.length
-  const to = Math.min(range.to, total)
-  const from = Math.min(range.from, to)
-
-  // the drawn range follows the scroll position
-  useEffect(() => {
-    const ul = list.current
-    const scroller = ul && scrollerOf(ul)
-    if (!ul || !scroller) return
-    let frame = 0
-    const follow = () => {
-      frame = 0
-      const cards = ul.children as HTMLCollectionOf<HTMLElement>
-      const first = cards[0]
-      const last = cards[cards.length - 1]
-      if (!first || !last) return
-      const gap = parseFloat(getComputedStyle(ul).rowGap) || 0
-      const least = parseFloat(getComputedStyle(first).minHeight) + gap
-      const firstAt = Number(first.dataset.index)
-      const top = first.getBoundingClientRect().top
-      const bottom = last.getBoundingClientRect().bottom
-      const measured = (bottom - top + gap) / cards.length
-      // nothing to measure by while the view is not laid out: it keeps what it drew
-      if (!(measured > 0 && least > 0)) return
-      const average = measured > least + 1 ? measured : null
-      const unit = average ?? least
-      const edge = scroller.getBoundingClientRect().top
-      let shown: number
-      let held: { index: number; top: number } | null = null
-      if (edge < top) shown = firstAt - (top - edge) / unit
-      else if (edge >= bottom) shown = firstAt + cards.length + (edge - bottom) / unit
-      else {
-        let card = first
-        for (const each of cards) {
-          if (each.getBoundingClientRect().bottom > edge) {
-            card = each
-            break
-          }
-        }
-        const box = card.getBoundingClientRect()
-        shown = Number(card.dataset.index) + (edge - box.top) / (box.height + gap)
-        held = { index: Number(card.dataset.index), top: box.top - edge }
-      }
-      const seen = Math.ceil(scroller.clientHeight / least)
-      const next = {
-        from: Math.max(0, Math.floor((shown - AROUND) / STEP) * STEP),
-        to: Math.min(total, Math.ceil((shown + seen + AROUND) / STEP) * STEP),
-      }
-      const moves = next.from !== firstAt || next.to !== firstAt + cards.length
-      anchor.current = moves || average !== null ? held : null
-      setStep((now) => (now === null || average === null || Math.abs(now - average) > 1 ? average : now))
-      setRange((now) => (now.from === next.from && now.to === next.to ? now : next))
-    }
-    const onScroll = () => {
-      frame ||= requestAnimationFrame(follow)
-    }
-    follow()
-    scroller.addEventListener('scroll', onScroll, { passive: true })
-    return () => {
-      scroller.removeEventListener('scroll', onScroll)
-      cancelAnimationFrame(frame)
-    }
-  }, [total])
-
-  // what is drawn changed: the card that stood at the top of the screen stands there again
-  useLayoutEffect(() => {
-    const held = anchor.current
-    anchor.current = null
-    if (held && list.current) keepCard(list.current, held)
-  }, [from, to, step])
-
-  // opened at a signal: its card stands at the top; set once, when the view is made
-  useLayoutEffect(() => {
-    if (start > 0 && list.current) scrollToCard(list.current, start)
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
-
-  const items = []
-  for (let index = from; index < to; index++) {
-    items.push(
-      <li
-        key={index}
-        className={styles.item}
-        data-index={index}
-        aria-posinset={index + 1}
-        aria-setsize={total}
-      >
+  return (
+    <WindowedList
+      far={padding}
+      items={signals}
+      height={CARD}
+      gap={GAP}
+      initial={start}
+      firstDrawn={FIRST}
+      // a card is most of a screen: a reader finds the next few drawn
+      overscan={2}
+      around={4}
+      className={styles.list}
+      itemClassName={styles.item}
+    >
+      {(signal, index) => (
         <DetailCard
-          signal={signals[index]!}
+          signal={signal}
           prices={prices}
-          pinned={pins.includes(signals[index]!.id)}
+          pinned={pins.includes(signal.id)}
           opened={start > 0 && index === start}
         />
-      </li>,
-    )
-  }
-  return (
-    <ul
-      ref={list}
-      className={styles.list}
-      style={{
-        '--before': from,
-        '--after': total - to,
-        '--card-step': step === null ? undefined : `${step}px`,
-      }}
-    >
-      {items}
-    </ul>
+      )}
+    </WindowedList>
   )
 }
 

@@ -9,8 +9,8 @@ import {
   type ReactNode,
 } from 'react'
 import { whenIdle } from './idle'
-import { scrollerOf } from './scroller'
-import styles from './BlockList.module.css'
+import type { FarForm, ListProps, ListWatch } from './listWatch'
+import styles from './listNamed.module.css'
 
 /** Blocks of four in pages of eight blocks; a block is under two screens, so its ends tell. */
 export const BLOCK = 4
@@ -25,113 +25,42 @@ interface Owner<T> {
   readonly firstScreen: number
   readonly draw: (item: T, index: number, full: boolean) => ReactNode
   readonly nameOf: (item: T) => string
-  readonly near: NearWatch
+  readonly near: ListWatch
+}
+
+export interface NamedOptions<T> {
+  /** the items' data attribute: `data-<mark>` holds an item's index, `data-<mark>s` the count a page stands for */
+  mark: string
+  /** every item's height: pixels, or a CSS length (one that grows with the text size) */
+  height: { readonly fixed: number | string }
+  /** the space between two items, in pixels */
+  gap?: number
+  /** how many items the list's place on its page leaves in the first screen: drawn in full at once */
+  firstScreen?: number
+  /** an item's name, which a far item keeps */
+  nameOf: (item: T) => string
+  onClick?: MouseEventHandler<HTMLDivElement>
 }
 
 /**
- * Whether elements are within two screens of the list's scrolling box. One observer a list, made at its
- * first use and disconnected with the list, so a list made anew leaves nothing behind.
+ * Items of one height laid out in the page. They come in blocks of four that are drawn in full only within two
+ * screens of view and emptied again when the page is idle; a far page's items are bare, unpainted boxes with
+ * their place and name, made in one pass when the page is idle, so a reader still counts and reaches every item.
  */
-class NearWatch {
-  #observer: IntersectionObserver | undefined
-  readonly #watchers = new Map<Element, (entry: IntersectionObserverEntry) => void>()
-  readonly #unfilled = new Map<HTMLElement, () => void>()
-  #filling: (() => void) | undefined
-
-  /** Reports whether any of `ends` is near, each time that changes; returns the end of watching. */
-  watch(ends: readonly Element[], report: (near: boolean) => void): () => void {
-    const first = ends[0]
-    if (!first) return () => {}
-    const root = first instanceof HTMLElement ? scrollerOf(first) : null
-    const observer = (this.#observer ??= new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) this.#watchers.get(entry.target)?.(entry)
-      },
-      { root, rootMargin: '200% 0px' },
-    ))
-    const inView = new Set<Element>()
-    let near: boolean | null = null
-    for (const end of ends) {
-      this.#watchers.set(end, (entry) => {
-        // a page hidden under another keeps its items as they were
-        if (entry.boundingClientRect.height === 0) return
-        if (entry.isIntersecting) inView.add(end)
-        else inView.delete(end)
-        const now = inView.size > 0
-        if (now !== near) report((near = now))
-      })
-      observer.observe(end)
-    }
-    return () => {
-      for (const end of ends) {
-        this.#watchers.delete(end)
-        observer.unobserve(end)
-      }
-    }
-  }
-
-  /**
-   * Fills far pages a few at a time when the page is idle: a long list shows its first screen first, and then
-   * every item becomes a list item without a long frame. Returns the cancellation.
-   */
-  fillWhenIdle(box: HTMLElement, fill: () => void): () => void {
-    this.#unfilled.set(box, fill)
-    this.#filling ??= whenIdle(() => this.#fillSome(), 100)
-    return () => this.#unfilled.delete(box)
-  }
-
-  #fillSome(): void {
-    this.#filling = undefined
-    const until = performance.now() + 8
-    for (const [box, fill] of this.#unfilled) {
-      this.#unfilled.delete(box)
-      fill()
-      if (performance.now() > until) break
-    }
-    if (this.#unfilled.size > 0) this.#filling = whenIdle(() => this.#fillSome(), 100)
-  }
-
-  disconnect(): void {
-    this.#observer?.disconnect()
-    this.#observer = undefined
-    this.#watchers.clear()
-    this.#unfilled.clear()
-    this.#filling?.()
-    this.#filling = undefined
-  }
-}
-
-/**
- * A long list of items of one height, laid out in the page. Items come in blocks of four that are drawn in full
- * only within two screens of view and emptied again when the page is idle; a far page's items are bare,
- * unpainted boxes with their place and name, made in one pass when the page is idle, so a reader still counts
- * and reaches every item. Every item carries `aria-posinset` and `aria-setsize`. The height is the list's
- * `--item` and the space between items its `--item-gap`, both set by the screen's `className`.
- */
-export function BlockList<T>({
+function Named<T>({
   items,
   mark,
+  height,
+  gap = 8,
   firstScreen = BLOCK,
   className,
   itemClassName,
   nameOf,
   onClick,
   children,
-}: {
-  items: readonly T[]
-  mark: string
-  /** how many items the list's place on its page leaves in the first screen: drawn in full at once */
-  firstScreen?: number
-  className?: string
-  itemClassName?: string
-  nameOf: (item: T) => string
-  onClick?: MouseEventHandler<HTMLDivElement>
-  /** an item's content: in full, or (`full` false) only what keeps its name */
-  children: (item: T, index: number, full: boolean) => ReactNode
-}) {
-  const [near] = useState(() => new NearWatch())
-  useEffect(() => () => near.disconnect(), [near])
-  const owner: Owner<T> = { items, mark, itemClassName, firstScreen, draw: children, nameOf, near }
+  watch,
+}: ListProps<T> & NamedOptions<T> & { watch: ListWatch }) {
+  const owner: Owner<T> = { items, mark, itemClassName, firstScreen, draw: children, nameOf, near: watch }
   const pages = []
   for (let start = 0; start < items.length; start += PAGE) {
     pages.push(
@@ -145,23 +74,32 @@ export function BlockList<T>({
       />,
     )
   }
+  const size = typeof height.fixed === 'number' ? `${height.fixed}px` : height.fixed
   return (
-    <div className={`${styles.list} ${className ?? ''}`} role="list" onClick={onClick}>
+    <div
+      className={`${styles.list} ${className ?? ''}`}
+      role="list"
+      onClick={onClick}
+      style={{ '--item': size, '--item-gap': `${gap}px` }}
+    >
       {pages}
     </div>
   )
 }
 
+/** The items far from the view are bare items with their place and name: for items of one height. */
+export const namedPlaces = Named as FarForm<NamedOptions<never>>
+
 const sameVersion = (a: { version: unknown[] }, b: { version: unknown[] }) =>
   a.version.length === b.version.length && a.version.every((value, i) => value === b.version[i])
 
 /** Whether the watched elements are near the screen: null until first measured; true at once, false when idle. */
-function useNear(watch: NearWatch, watched: () => readonly (Element | null)[]): boolean | null {
+function useNear(watch: ListWatch, watched: () => readonly (Element | null)[]): boolean | null {
   const [near, setNear] = useState<boolean | null>(null)
   useEffect(() => {
     const ends = watched().filter((el): el is Element => el !== null)
     let later: (() => void) | undefined
-    const stop = watch.watch(ends, (isNear) => {
+    const stop = watch.near(ends, (isNear) => {
       later?.()
       later = undefined
       // emptying waits for a quiet moment, so a fling pays only for what it comes to

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, cleanup, render } from '@testing-library/preact'
 import { FakeObserver } from '../test/fakeObserver'
-import { BlockList } from './BlockList'
+import { namedPlaces } from './listNamed'
+import { WindowedList } from './WindowedList'
 
 /** The observers the list makes, so a test says which items are near and sees them let go. */
 class FakeIntersectionObserver extends FakeObserver<IntersectionObserverCallback> {
@@ -43,9 +44,16 @@ function draw(items: readonly string[], firstScreen = 4) {
   scroller.style.overflowY = 'auto'
   document.body.append(scroller)
   const view = render(
-    <BlockList items={items} mark="row" firstScreen={firstScreen} nameOf={(item) => `name of ${item}`}>
+    <WindowedList
+      far={namedPlaces}
+      items={items}
+      mark="row"
+      height={{ fixed: 72 }}
+      firstScreen={firstScreen}
+      nameOf={(item: string) => `name of ${item}`}
+    >
       {(item, _index, full) => <button aria-label={`name of ${item}`}>{full ? item : null}</button>}
-    </BlockList>,
+    </WindowedList>,
     { container: scroller },
   )
   return { ...view, scroller }
@@ -56,7 +64,7 @@ const rows = (scroller: Element) => [...scroller.querySelectorAll('[data-row]')]
 const index = (el: Element) => Number(el.getAttribute('data-row') ?? -1)
 const page = (scroller: Element, n: number) => scroller.querySelector('[role="list"]')!.children[n]
 
-describe('BlockList', () => {
+describe('WindowedList with its far items as named places', () => {
   it('draws the first screen in full and every other item as a bare box with its place and name', () => {
     const { scroller } = draw(names(100), 6)
     // two pages of 32 hold the first screen; before any is measured, the first screen is drawn in full

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, render } from '@testing-library/preact'
 import { FakeObserver } from '../test/fakeObserver'
-import { rangeIn, WindowedList, type ItemHeight } from './WindowedList'
+import { padding, rangeIn, type ItemHeight, type PaddingOptions } from './listPadding'
+import { WindowedList } from './WindowedList'
 
 const startsOf = (heights: number[], gap: number) => {
   const starts = [0]
@@ -68,12 +69,12 @@ afterEach(() => {
 const items = (count: number) => Array.from({ length: count }, (_, i) => `comment ${i + 1}`)
 
 /** The list drawn in a view that scrolls, as a screen holds it. */
-function draw(list: readonly string[], height: ItemHeight, gap = 0) {
+function draw(list: readonly string[], height: ItemHeight, gap = 0, more: Partial<PaddingOptions> = {}) {
   scroller = document.createElement('div')
   scroller.style.overflowY = 'auto'
   document.body.append(scroller)
   const drawList = (list: readonly string[]) => (
-    <WindowedList items={list} height={height} gap={gap}>
+    <WindowedList far={padding} items={list} height={height} gap={gap} {...more}>
       {(item) => <span>{item}</span>}
     </WindowedList>
   )
@@ -95,7 +96,7 @@ async function scrollTo(y: number) {
   })
 }
 
-describe('WindowedList', () => {
+describe('WindowedList with its far items as padding', () => {
   it('draws the items of the view and one view on each side, each with its place in the whole list', async () => {
     draw(items(1000), { fixed: 50 })
     // the view is 0 to 500, drawn from -500 to 1000: items 1 to 21
@@ -144,13 +145,30 @@ describe('WindowedList', () => {
     expect(paddings()).toEqual(['0px', `${96 * 258}px`])
   })
 
+  it('keeps `around` items drawn on each side of items taller than the view', async () => {
+    draw(items(100), { estimate: 100 }, 0, { around: 2 })
+    const measurer = FakeResizeObserver.made.find((o) => [...o.watched].some((el) => el.tagName === 'LI'))!
+    measurer.measure(() => 2000)
+    await scrollTo(10_000)
+    // the view (10,000 to 10,500) is inside the sixth item, and the band a view around it meets the fifth only
+    expect(drawn()).toEqual(['comment 4', 'comment 5', 'comment 6', 'comment 7', 'comment 8'])
+    expect(paddings()[0]).toBe(`${3 * 2000}px`)
+  })
+
   it('opens at its `initial` item, drawn with the items after it and held in place by the padding before', () => {
     view.height = 0
     scroller = document.createElement('div')
     scroller.style.overflowY = 'auto'
     document.body.append(scroller)
     render(
-      <WindowedList items={items(100)} height={{ fixed: 50 }} gap={10} initial={60} firstDrawn={5}>
+      <WindowedList
+        far={padding}
+        items={items(100)}
+        height={{ fixed: 50 }}
+        gap={10}
+        initial={60}
+        firstDrawn={5}
+      >
         {(item) => <span>{item}</span>}
       </WindowedList>,
       { container: scroller },
@@ -189,7 +207,7 @@ describe('WindowedList', () => {
 
   it('draws the first items where there is no view to fit', () => {
     render(
-      <WindowedList items={items(100)} height={{ estimate: 100 }}>
+      <WindowedList far={padding} items={items(100)} height={{ estimate: 100 }}>
         {(item) => <span>{item}</span>}
       </WindowedList>,
     )
