@@ -128,6 +128,56 @@ function keep(list: HTMLElement, view: HTMLElement, { index, top }: Anchor): voi
   if (Math.abs(off) >= 1) view.scrollTop += off
 }
 
+/**
+ * Calls `moved` once a frame while `view` scrolls or changes size (a keyboard that opens makes it shorter);
+ * returns the end of following, which the list's watch also runs when the list goes.
+ */
+function follow(watch: ListWatch, view: HTMLElement, moved: () => void): () => void {
+  let frame: number | undefined
+  const soon = () => {
+    frame ??= requestAnimationFrame(() => {
+      frame = undefined
+      moved()
+    })
+  }
+  view.addEventListener('scroll', soon, { passive: true })
+  const resized = new ResizeObserver(soon)
+  resized.observe(view)
+  return watch.own(() => {
+    if (frame !== undefined) cancelAnimationFrame(frame)
+    view.removeEventListener('scroll', soon)
+    resized.disconnect()
+  })
+}
+
+/**
+ * Reports the heights items take as they are drawn or change; `watch` of the result names the items drawn, so
+ * an item no longer drawn is let go and a long scroll keeps nothing.
+ */
+function measureItems(
+  watch: ListWatch,
+  report: (heights: readonly [el: HTMLElement, height: number][]) => void,
+): { watch: (drawn: Iterable<Element>) => void; stop: () => void } {
+  const observer = new ResizeObserver((entries) =>
+    report(
+      entries.map((entry) => {
+        const el = entry.target as HTMLElement
+        return [el, entry.borderBoxSize[0]?.blockSize ?? el.offsetHeight]
+      }),
+    ),
+  )
+  let watched = new Set<Element>()
+  return {
+    watch: (drawn) => {
+      const now = new Set(drawn)
+      for (const item of watched) if (!now.has(item)) observer.unobserve(item)
+      for (const item of now) if (!watched.has(item)) observer.observe(item)
+      watched = now
+    },
+    stop: watch.own(() => observer.disconnect()),
+  }
+}
+
 export interface PaddingOptions {
   height: ItemHeight
   /** the space between two items, in pixels */
@@ -219,14 +269,14 @@ function Padded<T>({
     const view = el && scrollerOf(el)
     if (!view) return
     update.current()
-    return watch.follow(view, () => update.current())
+    return follow(watch, view, () => update.current())
   }, [watch])
 
   // drawn items of measured height: what they really take replaces the estimate
   const measurer = useRef<{ watch: (drawn: Iterable<Element>) => void }>(undefined)
   useLayoutEffect(() => {
     if (fixed !== undefined) return
-    const { watch: watchDrawn, stop } = watch.measure((heights) => {
+    const { watch: watchDrawn, stop } = measureItems(watch, (heights) => {
       let changed = false
       for (const [el, taken] of heights) {
         if (el.parentElement !== list.current) continue

@@ -18,8 +18,9 @@ export interface ListProps<T> {
 export type FarForm<O> = <T>(props: ListProps<T> & O & { watch: ListWatch }) => ReactNode
 
 /**
- * Every observer, listener and idle task of one list: made as the list needs them and let go all at once with
- * it, so a list made anew (after a sign-out and sign-in) leaves nothing behind.
+ * Every observer, listener and idle task of one list: made as the list needs them (or handed to it by the
+ * list's form with `own`) and let go all at once with it, so a list made anew (after a sign-out and sign-in)
+ * leaves nothing behind.
  */
 export class ListWatch {
   #near: IntersectionObserver | undefined
@@ -85,57 +86,10 @@ export class ListWatch {
   }
 
   /**
-   * Calls `moved` once a frame while `view` scrolls or changes size (a keyboard that opens makes it shorter);
-   * returns the end of following.
+   * Holds an observer or listener of the list's form by its end, which runs when the list goes, or sooner when
+   * the returned end is called; only once either way.
    */
-  follow(view: HTMLElement, moved: () => void): () => void {
-    let frame: number | undefined
-    const soon = () => {
-      frame ??= requestAnimationFrame(() => {
-        frame = undefined
-        moved()
-      })
-    }
-    view.addEventListener('scroll', soon, { passive: true })
-    const resized = new ResizeObserver(soon)
-    resized.observe(view)
-    return this.#keep(() => {
-      if (frame !== undefined) cancelAnimationFrame(frame)
-      view.removeEventListener('scroll', soon)
-      resized.disconnect()
-    })
-  }
-
-  /**
-   * Reports the heights items take as they are drawn or change; `watch` names the items drawn, so an item no
-   * longer drawn is let go and a long scroll keeps nothing. Returns the end of measuring.
-   */
-  measure(report: (heights: readonly [el: HTMLElement, height: number][]) => void): {
-    watch: (drawn: Iterable<Element>) => void
-    stop: () => void
-  } {
-    const observer = new ResizeObserver((entries) =>
-      report(
-        entries.map((entry) => {
-          const el = entry.target as HTMLElement
-          return [el, entry.borderBoxSize[0]?.blockSize ?? el.offsetHeight]
-        }),
-      ),
-    )
-    let watched = new Set<Element>()
-    return {
-      watch: (drawn) => {
-        const now = new Set(drawn)
-        for (const item of watched) if (!now.has(item)) observer.unobserve(item)
-        for (const item of now) if (!watched.has(item)) observer.observe(item)
-        watched = now
-      },
-      stop: this.#keep(() => observer.disconnect()),
-    }
-  }
-
-  /** An end of watching that also runs when the list goes, and only once. */
-  #keep(stop: () => void): () => void {
+  own(stop: () => void): () => void {
     const once = () => {
       if (this.#stops.delete(once)) stop()
     }
