@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react'
+import { memo, useMemo, useState } from 'react'
 import { Bookmark, ChartCandlestick, Gauge } from '../shell/icons'
 import { solarHijriText } from '../lib/jalali'
 import { fixed2 } from '../lib/numbers'
@@ -93,8 +93,8 @@ function DetailList({
       gap={GAP}
       initial={start}
       firstDrawn={FIRST}
-      // a card is most of a screen: a reader finds the next few drawn
-      overscan={2}
+      // a card is most of a screen: four drawn on each side of those seen, however tall, are enough to read on
+      overscan={0}
       around={4}
       className={styles.list}
       itemClassName={styles.item}
@@ -111,7 +111,8 @@ function DetailList({
   )
 }
 
-function DetailCard({
+/** A card is drawn again only when what it shows changes, not as the list measures and moves its cards. */
+const DetailCard = memo(function DetailCard({
   signal,
   prices,
   pinned,
@@ -190,7 +191,7 @@ function DetailCard({
       </div>
     </article>
   )
-}
+})
 
 function openTargets(target: string): void {
   const rows = targetRows(target)
