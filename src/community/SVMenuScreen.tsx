@@ -1,5 +1,5 @@
 import { useRef, useState, type KeyboardEvent } from 'react'
-import { EllipsisVertical, LifeBuoy, LogOut, UserPen } from '../shell/icons'
+import { EllipsisVertical, LifeBuoy, LogOut, UserPen } from '../shell/otherIcons'
 import { nav } from '../shell/stackModel'
 import { Box, box, useBox } from '../shell/box'
 import { Observable } from '../shell/observable'
