@@ -1,7 +1,6 @@
 import { createElement, type SVGProps } from 'react'
 import type { JSX } from 'preact'
 import type { LucideIconData } from 'lucide-react'
-import { __iconData as arrowRight } from 'lucide-react/icons/arrow-right'
 import { __iconData as bell } from 'lucide-react/icons/bell'
 import { __iconData as chartCandlestick } from 'lucide-react/icons/chart-candlestick'
 import { __iconData as circleUser } from 'lucide-react/icons/circle-user'
@@ -59,7 +58,6 @@ export function lineIcon({ name, node, aliases = [] }: LucideIconData): LineIcon
 }
 
 // the shell's and the first screen's icons; the other screens' are in otherIcons.tsx, out of the first load
-export const ArrowRight = lineIcon(arrowRight)
 export const Bell = lineIcon(bell)
 export const ChartCandlestick = lineIcon(chartCandlestick)
 export const CircleUser = lineIcon(circleUser)

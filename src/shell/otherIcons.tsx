@@ -1,5 +1,6 @@
 import { lineIcon } from './icons'
 import { __iconData as arrowLeftRight } from 'lucide-react/icons/arrow-left-right'
+import { __iconData as arrowRight } from 'lucide-react/icons/arrow-right'
 import { __iconData as arrowUpDown } from 'lucide-react/icons/arrow-up-down'
 import { __iconData as bookOpen } from 'lucide-react/icons/book-open'
 import { __iconData as bookmark } from 'lucide-react/icons/bookmark'
@@ -23,6 +24,7 @@ import { __iconData as userPen } from 'lucide-react/icons/user-pen'
 
 // the icons of screens opened after the first one, kept out of the first load
 export const ArrowLeftRight = lineIcon(arrowLeftRight)
+export const ArrowRight = lineIcon(arrowRight)
 export const ArrowUpDown = lineIcon(arrowUpDown)
 export const BookOpen = lineIcon(bookOpen)
 export const Bookmark = lineIcon(bookmark)
