@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { compileEagerly } from './build/compileEagerly.ts'
 import { cssModuleNames } from './build/cssModules.ts'
+import { iconKeys } from './build/iconKeys.ts'
 import { contentSecurityPolicy } from './build/csp.ts'
 import { palette } from './build/palette.ts'
 import { preconnect } from './build/preconnect.ts'
@@ -56,6 +57,7 @@ export default defineConfig(({ command, mode }) => {
       preloadHome(),
       staticShell(earlyLists, classNames, REACT_ON_PREACT),
       compileEagerly(),
+      iconKeys(),
       ...(command === 'build' && serviceBase
         ? [contentSecurityPolicy(serviceBase, marketsBase), preconnect([serviceBase, marketsBase])]
         : []),

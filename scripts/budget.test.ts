@@ -31,7 +31,7 @@ it('keeps what each start loads before its first screen within budget', async ()
     expect(load.jsFiles.some((file) => /lottie/i.test(file))).toBe(false)
     expect(load.css).toBeLessThanOrEqual(8 * 1024)
   }
-  expect(signedIn.js).toBeLessThanOrEqual(40 * 1024)
+  expect(signedIn.js).toBeLessThanOrEqual(30 * 1024)
   expect(firstStart.js).toBeLessThanOrEqual(55 * 1024)
   // a first start fetches the walkthrough's files from the page's templates: its sheets at once, its code
   // with the entry

@@ -2,24 +2,57 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type ComponentType 
 import { Observable } from '../shell/observable'
 import { TabShown } from '../shell/tabShown'
 import SVHomeScreen from '../signals/SVHomeScreen'
-import SVDashboardScreen from '../dashboard/SVDashboardScreen'
-import SVWatchListScreen from '../signals/SVWatchListScreen'
-import SVNewsScreen from '../community/SVNewsScreen'
-import SVMenuScreen from '../community/SVMenuScreen'
 import { saveTab } from '../shell/session'
+import { loadCode } from '../shell/newVersion'
+import { afterPaint, whenIdle } from '../shell/idle'
+import { Spinner } from '../shell/Spinner'
+import { FailedNote } from '../shell/FailedNote'
 import { CENTRE, TAB_BAR_LABEL, TABS } from './tabs'
 import { onReset } from '../shell/resets'
 import styles from './SVMainScreen.module.css'
 
+/** A tab's screen: its code, and the screen once that code is in. */
+interface TabCode {
+  readonly load: () => Promise<ComponentType>
+  loaded?: ComponentType
+}
+
+const ready = (Screen: ComponentType): TabCode => ({ load: () => Promise.resolve(Screen), loaded: Screen })
+
+/** A tab kept out of the first load: the home tab draws without it, and a tap on it fetches it if still needed. */
+function later(module: () => Promise<{ default: ComponentType }>): TabCode {
+  const code: TabCode = {
+    load: () =>
+      code.loaded
+        ? Promise.resolve(code.loaded)
+        : loadCode(module).then(({ default: Screen }) => (code.loaded = Screen)),
+  }
+  return code
+}
+
 /** Each tab's screen, in the order of TABS. */
-const screens: readonly ComponentType[] = [
-  SVHomeScreen,
-  SVDashboardScreen,
-  SVWatchListScreen,
-  SVNewsScreen,
-  SVMenuScreen,
+const screens: readonly TabCode[] = [
+  ready(SVHomeScreen),
+  later(() => import('../dashboard/SVDashboardScreen')),
+  later(() => import('../signals/SVWatchListScreen')),
+  later(() => import('../community/SVNewsScreen')),
+  later(() => import('../community/SVMenuScreen')),
 ]
-const tabs = TABS.map((tab, index) => ({ ...tab, Screen: screens[index]! }))
+const tabs = TABS.map((tab, index) => ({ ...tab, code: screens[index]! }))
+
+/** The other tabs' code, fetched once the first screen is drawn and the page is idle, so a tap finds it in. */
+function fetchOtherTabs(): () => void {
+  let stopIdle = () => {}
+  const stopPaint = afterPaint(() => {
+    stopIdle = whenIdle(() => {
+      for (const { code } of tabs) if (!code.loaded) code.load().catch(() => undefined)
+    }, 1000)
+  })
+  return () => {
+    stopPaint()
+    stopIdle()
+  }
+}
 
 const isTab = (tab: unknown): tab is number =>
   typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab < tabs.length
@@ -51,17 +84,37 @@ interface Kept {
   readonly shown: Observable<number | null>
 }
 
+/**
+ * A tab's screen, drawn at once when its code is in, else as soon as it comes; a failed fetch offers another
+ * try rather than taking the tab bar away with the whole main screen.
+ */
+function TabScreen({ code }: { code: TabCode }) {
+  const [Screen, setScreen] = useState(() => code.loaded)
+  const [failed, setFailed] = useState(false)
+  useEffect(() => {
+    if (Screen || failed) return
+    let live = true
+    code.load().then(
+      (loaded) => live && setScreen(() => loaded),
+      (error: unknown) => {
+        console.error(error)
+        if (live) setFailed(true)
+      },
+    )
+    return () => {
+      live = false
+    }
+  }, [code, Screen, failed])
+  if (Screen) return <Screen />
+  if (failed) return <FailedNote className={styles.failed!} onRetry={() => setFailed(false)} />
+  return <Spinner />
+}
+
 /** A kept tab's screen; nothing above it redraws it, its own data and its selection do. */
-const TabPage = memo(function TabPage({
-  Screen,
-  shown,
-}: {
-  Screen: ComponentType
-  shown: Observable<number | null>
-}) {
+const TabPage = memo(function TabPage({ code, shown }: { code: TabCode; shown: Observable<number | null> }) {
   return (
     <TabShown.Provider value={shown}>
-      <Screen />
+      <TabScreen code={code} />
     </TabShown.Provider>
   )
 })
@@ -74,6 +127,7 @@ const TabPage = memo(function TabPage({
 export function SVMainScreen() {
   const [selected, setSelected] = useState(earlyTab)
   useEffect(dropEarlyBar, [])
+  useEffect(fetchOtherTabs, [])
   useEffect(() => saveTab(selected), [selected])
   const [visit, setVisit] = useState(0)
   const body = useRef<HTMLDivElement>(null)
@@ -94,7 +148,7 @@ export function SVMainScreen() {
             aria-hidden={index !== selected || undefined}
             data-tab-page={index === selected ? 'shown' : 'kept'}
           >
-            <TabPage Screen={tabs[index]!.Screen} shown={shown} />
+            <TabPage code={tabs[index]!.code} shown={shown} />
           </div>
         ))}
       </div>

@@ -1,7 +1,7 @@
 /** The screen stack and sign-in step that this tab had before the system reloaded it. */
 import type { Entry } from '../shell/stackModel'
 import { readSignIn, readStack, type SavedPage, type SavedStack, type SignInStep } from '../shell/session'
-import { mayOpenSpot } from '../service/daysLeft'
+import { mayOpenSpot } from '../service/storedDays'
 import { lookUpRoute } from './routes'
 
 /**

@@ -2,7 +2,6 @@ import { createElement, lazy } from 'react'
 import type { RouteLookup, RouteView, Screen } from '../shell/stackModel'
 import { loadCode } from '../shell/newVersion'
 import { SVMainScreen } from './SVMainScreen'
-import { SVActivityScreen } from '../signals/SVActivityScreen'
 import { stepcontent } from '../subscription/stepcontent'
 import { gateTo } from '../signals/gate'
 import { setSubscriberGate } from '../shell/subscribers'
@@ -64,7 +63,10 @@ export const routes = {
   /** How the signals stand against the live prices; for subscribers, as the spot screen is. */
   SVResultsScreen: later(() => import('../desk/SVResultsScreen'), none),
   /** A tapped market: its market cap, volume, day's change and name. */
-  SVActivityScreen: page(SVActivityScreen, named('marketCap', 'volume', 'change', 'name')),
+  SVActivityScreen: later(
+    () => import('../signals/SVActivityScreen'),
+    named('marketCap', 'volume', 'change', 'name'),
+  ),
   stepcontent: page(stepcontent, none),
   cmt: later(() => import('../community/cmt'), none),
   /** A news item: picture, title, date and text. */

@@ -4,7 +4,7 @@ import { box } from '../shell/box'
 import { countSignal } from '../service/countSignal'
 import { registry } from '../shell/registry'
 import { lockPortrait } from '../shell/platform'
-import { holdSideSwipes } from '../shell/sideSwipes'
+import { loadCode } from '../shell/newVersion'
 import { MyApp } from './MyApp'
 import { nav } from '../shell/stackModel'
 import { earlyTab, restoreTab } from './SVMainScreen'
@@ -90,11 +90,20 @@ export function main(root: HTMLElement): { unmount(): void } {
   save()
   const stopSaving = nav.entries.subscribe(save)
   followOtherTabs(signedIn)
-  // a sideways swipe anywhere in the app is the app's, never the browser's back or forward
-  const releaseSwipes = holdSideSwipes(root)
+  // a sideways swipe anywhere in the app is the app's, never the browser's back or forward; the guard's code
+  // is not needed to draw, so it comes beside the first screen
+  let releaseSwipes = () => {}
+  let ended = false
+  loadCode(() => import('../shell/sideSwipes')).then(
+    ({ holdSideSwipes }) => {
+      if (!ended) releaseSwipes = holdSideSwipes(root)
+    },
+    (error: unknown) => console.error(error),
+  )
   render(<MyApp />, root)
   return {
     unmount: () => {
+      ended = true
       stopWarmUp()
       stopDropping()
       stopSaving()

@@ -1,15 +1,13 @@
+import { Bell, ImageOff, type LineIcon } from '../shell/icons'
 import {
   ArrowUpDown,
-  Bell,
   BookOpen,
   Bookmark,
   FolderOpen,
   IdCard,
-  ImageOff,
   MessagesSquare,
   Signal,
-  type LineIcon,
-} from '../shell/icons'
+} from '../shell/otherIcons'
 import { PINS_TAB, type SubscriberPage } from '../shell/subscribers'
 
 /** One tile of the menu grid. */

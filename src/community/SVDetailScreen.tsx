@@ -1,4 +1,4 @@
-import { CalendarDays } from '../shell/icons'
+import { CalendarDays } from '../shell/otherIcons'
 import { useArgs } from '../shell/navigator'
 import { AppBar } from '../shell/AppBar'
 import { NetImage } from '../shell/NetImage'

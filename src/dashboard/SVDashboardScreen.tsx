@@ -1,3 +1,4 @@
+import { Wallet, type LineIcon } from '../shell/icons'
 import {
   ArrowLeftRight,
   CirclePlus,
@@ -7,9 +8,7 @@ import {
   Mail,
   Tag,
   Ticket,
-  Wallet,
-  type LineIcon,
-} from '../shell/icons'
+} from '../shell/otherIcons'
 import { nav } from '../shell/stackModel'
 import { useEntry } from '../shell/entryContext'
 import { AppBar } from '../shell/AppBar'

@@ -27,15 +27,6 @@ export const markSignIn = (): SignInMark => ({ signIn: signIns, phone: box.read(
 export const stillSignedIn = (mark: SignInMark): boolean =>
   mark.signIn === signIns && mark.phone === box.read('phone')
 
-/**
- * The gate's test of the stored days alone: a subscriber's days let them in at once. Anything else (none, a
- * zero, an ended subscription) is for the service to settle.
- */
-export function mayOpenSpot(): boolean {
-  const days = box.read('daysub')
-  return days !== undefined && days > 0
-}
-
 /** Told each time the subscription screen confirms a payment: what said "no subscription" is untrue now. */
 export const paymentsConfirmed = new Observable<number>(0)
 onReset(() => paymentsConfirmed.set(0))

@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react'
-import { ArrowRight } from './icons'
+import { ArrowRight } from './otherIcons'
 import { nav } from './stackModel'
 import styles from './AppBar.module.css'
-
-/** The title of a screen whose top bar draws none: a reader still meets the screen by its name. */
-export function ScreenTitle({ title }: { title: string }) {
-  return <h1 className="visually-hidden">{title}</h1>
-}
 
 /** A screen's top bar: the centred bold title, and a back control on pushed screens (or a `leading` view at the start). */
 export function AppBar({

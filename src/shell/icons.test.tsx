@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { createElement, type ComponentType } from 'react'
 import { renderToStaticMarkup } from 'preact-render-to-string'
 import * as library from 'lucide-react'
-import * as icons from './icons'
+import * as firstIcons from './icons'
+import * as otherIcons from './otherIcons'
+
+const icons = { ...firstIcons, ...otherIcons }
 
 /** An svg's attributes in name order and its shapes, so attribute order does not count. */
 function drawing(markup: string) {

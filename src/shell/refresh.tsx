@@ -4,6 +4,7 @@ import { busyButton } from './busy'
 import { Observable, useObservable } from './observable'
 import { showSnackBar } from './snackbar'
 import { scrollerOf } from './scroller'
+import { loadCode } from './newVersion'
 import { useOnShow } from './tabShown'
 import styles from './refresh.module.css'
 
@@ -80,10 +81,7 @@ export function useRefreshOnReturn(refresh: Refresh): void {
   })
 }
 
-/** How far the indicator must come down, in pixels, for a release to refresh; it follows the finger at half pace. */
-const THRESHOLD = 48
-const MAX_PULL = 80
-const SIZE = 40
+const loadGesture = () => import('./pullGesture')
 
 /**
  * Pull to refresh on the scroller that holds it: a pull down from the top brings the circular indicator along
@@ -102,60 +100,18 @@ export function PullToRefresh({ refresh }: { refresh: Refresh }) {
     const scroller = host.current && scrollerOf(host.current)
     const el = badge.current
     if (!scroller || !el) return
-    let startY: number | null = null
-    let pulling = false
-    let distance = 0
-    const show = (d: number, settle: boolean) => {
-      el.style.transition = settle ? '' : 'none'
-      el.style.transform = `translateY(${d - SIZE}px) rotate(${d * 4}deg)`
-      el.style.opacity = String(Math.min(1, d / THRESHOLD))
-    }
-    const reset = () => {
-      startY = null
-      pulling = false
-      distance = 0
-      el.style.transition = ''
-      el.style.transform = ''
-      el.style.opacity = ''
-    }
-    const onStart = (event: TouchEvent) => {
-      if (event.touches.length !== 1 || scroller.scrollTop > 0 || current.current.running.get()) return
-      startY = event.touches[0]!.clientY
-    }
-    const onMove = (event: TouchEvent) => {
-      if (startY === null) return
-      const dy = (event.touches[0]?.clientY ?? startY) - startY
-      if (!pulling) {
-        if (dy < 0 || scroller.scrollTop > 0) {
-          startY = null
-          return
-        }
-        if (dy < 8) return
-        pulling = true
-      }
-      // the page stays put while the indicator moves
-      if (event.cancelable) event.preventDefault()
-      distance = Math.min(MAX_PULL, Math.max(0, dy / 2))
-      show(distance, false)
-    }
-    const onEnd = () => {
-      if (!pulling) {
-        startY = null
-        return
-      }
-      const far = distance >= THRESHOLD
-      reset()
-      if (far) void current.current.run()
-    }
-    scroller.addEventListener('touchstart', onStart, { passive: true })
-    scroller.addEventListener('touchmove', onMove, { passive: false })
-    scroller.addEventListener('touchend', onEnd)
-    scroller.addEventListener('touchcancel', onEnd)
+    // the gesture's code comes a moment after the first screen; until then the button refreshes
+    let stop: (() => void) | undefined
+    let left = false
+    loadCode(loadGesture).then(
+      ({ followPull }) => {
+        if (!left) stop = followPull(scroller, el, () => current.current)
+      },
+      (error: unknown) => console.error(error),
+    )
     return () => {
-      scroller.removeEventListener('touchstart', onStart)
-      scroller.removeEventListener('touchmove', onMove)
-      scroller.removeEventListener('touchend', onEnd)
-      scroller.removeEventListener('touchcancel', onEnd)
+      left = true
+      stop?.()
     }
   })
   return (

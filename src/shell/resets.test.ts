@@ -27,6 +27,7 @@ const kept: Record<string, Record<string, string>> = {
   },
   'src/service/alertState.ts': { writing: 'a queue: a write must not overtake one asked before it' },
   'src/service/requests.ts': { records: 'the loaded code of the checks, not state' },
+  'src/signals/gate.ts': { check: 'the loaded code of the subscription check, not state' },
 }
 
 function sources(dir: string): string[] {

@@ -47,3 +47,5 @@ export function SVActivityScreen() {
     </div>
   )
 }
+
+export default SVActivityScreen

@@ -1,5 +1,6 @@
 import { memo, useMemo, useState } from 'react'
-import { Bookmark, ChartCandlestick, Gauge } from '../shell/icons'
+import { ChartCandlestick } from '../shell/icons'
+import { Bookmark, Gauge } from '../shell/otherIcons'
 import { solarHijriText } from '../lib/jalali'
 import { fixed2 } from '../lib/numbers'
 import { pricesBySymbol, standingOf } from '../lib/standing'

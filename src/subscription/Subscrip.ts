@@ -2,7 +2,7 @@ import { formatDateTime, parseDateTime } from '../lib/dates'
 import { NO_SERVER_TIME } from '../service/daysLeft'
 import type { DataMod } from '../service/records'
 import { getServerTime, startPayment } from '../service/requests'
-import { settings } from '../service/settings'
+import { paymentSettings } from '../service/paymentSettings'
 import { box } from '../shell/box'
 import { Observable } from '../shell/observable'
 import { OneAtATime } from '../shell/oneAtATime'
@@ -105,7 +105,7 @@ export function pay(plan: DataMod, onOpened: () => void = () => {}): Promise<boo
       amount: plan.price,
     })
     console.log(url)
-    launch(url, settings.paymentOrigins, target)
+    launch(url, paymentSettings.origins, target)
     onOpened()
     waitForReturn()
     return true

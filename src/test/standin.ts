@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startStandin, type Standin } from '../../standin/server'
 import { controlClient } from '../../standin/control'
 import { settings } from '../service/settings'
+import { paymentSettings } from '../service/paymentSettings'
 
 /** A stand-in service for this test file, with the client pointed at it and reset before each test. */
 export function withStandin() {
@@ -15,7 +16,7 @@ export function withStandin() {
     standin = await startStandin({ port: 0, control: true, quiet: true })
     settings.serviceBaseUrl = standin.url
     settings.marketsBaseUrl = standin.url
-    settings.paymentOrigins = [new URL(standin.url).origin]
+    paymentSettings.origins = [new URL(standin.url).origin]
   })
   afterAll(async () => {
     await standin?.close()

@@ -1,46 +1,15 @@
 import {
   checkDaysLeft,
   markSignIn,
-  mayOpenSpot,
   paymentsConfirmed,
   stillSignedIn,
   type SignInMark,
 } from '../service/daysLeft'
-import { nav, type Routes } from '../shell/stackModel'
+import { nav } from '../shell/stackModel'
 import { Spinner } from '../shell/Spinner'
 import type { SubscriberPage } from '../shell/subscribers'
 import { onReset } from '../shell/resets'
 import styles from './gate.module.css'
-
-/** Fetches the spot screen, kept out of the first load, ahead of the press that may open it. */
-export function preloadSpot(): void {
-  nav.preload('SPOT')
-}
-
-/**
- * Opens the spot screen for a subscriber, else the no-subscription dialog; `args` go to the spot screen (the
- * tapped signal's id). Stored days that let the user in answer at once. Any other value (none, a text, a zero, an
- * ended subscription) may be out of date, a new phone or a payment made meanwhile, so the service is asked first:
- * a refusal would tell a paying user something false.
- */
-export function subscriptionGate(args: Routes['SPOT'] = []): void {
-  gateTo({ name: 'SPOT', args })
-}
-
-/** The gate in front of any screen kept for subscribers. */
-export function gateTo(page: SubscriberPage): void {
-  if (mayOpenSpot()) {
-    open(page)
-    return
-  }
-  // a check left by a user who has signed out since does not hold up the next one
-  if (!checking || !stillSignedIn(checking)) void check(page)
-}
-
-function open(page: SubscriberPage): void {
-  if (page.name === 'SPOT') nav.pushFade('SPOT', page.args)
-  else nav.pushFade(page.name)
-}
 
 /** Whose check is under way. */
 let checking: SignInMark | null = null
@@ -48,7 +17,19 @@ onReset(() => {
   checking = null
 })
 
-async function check(page: SubscriberPage): Promise<void> {
+/** What the check hands back to the gate: the page opened, or the whole gate run again after a failure. */
+export interface GateWays {
+  readonly open: (page: SubscriberPage) => void
+  readonly again: (page: SubscriberPage) => void
+}
+
+/** Asks the service for the days left, then opens the page or offers a subscription; one check at a time. */
+export function checkFirst(page: SubscriberPage, ways: GateWays): void {
+  // a check left by a user who has signed out since does not hold up the next one
+  if (!checking || !stillSignedIn(checking)) void check(page, ways)
+}
+
+async function check(page: SubscriberPage, ways: GateWays): Promise<void> {
   const mark = markSignIn()
   checking = mark
   const progress = nav.showDialog(Checking, { dismissible: false, label: 'بررسی اشتراک' })
@@ -73,7 +54,7 @@ async function check(page: SubscriberPage): Promise<void> {
   }
   if (!waiting) return
   progress.close()
-  if (outcome === 'pass') open(page)
+  if (outcome === 'pass') ways.open(page)
   else if (outcome === 'none') Alertsubscription()
   else {
     const failed = nav.showDialog(
@@ -81,7 +62,7 @@ async function check(page: SubscriberPage): Promise<void> {
         <CheckFailed
           onRetry={() => {
             failed.close()
-            gateTo(page)
+            ways.again(page)
           }}
         />
       ),
