@@ -43,13 +43,14 @@ function start() {
   startShell()
 }
 const fetched = () =>
-  [...document.head.querySelectorAll(':scope > link, :scope > script[src]')].map(
-    (l) => l.getAttribute('href') ?? l.getAttribute('src'),
-  )
+  [...document.head.querySelectorAll(':scope > link')].map((link) => link.getAttribute('href'))
+/** The app's entry, once the page runs it. */
+const ran = () => document.head.querySelector(':scope > script[src]')?.getAttribute('src') ?? null
 
-const WALK = ['/assets/walk.js', '/assets/b.woff2']
-// a signed-in start asks for the home screen's files beside the app's entry
-const SIGNED = ['/images/logo.png', '/assets/index.js']
+// a first start asks for its first screen's files, then the app's code, which runs once that screen is drawn
+const WALK = ['/assets/walk.js', '/assets/b.woff2', '/assets/index.js', '/assets/screen.js']
+// a signed-in start asks for the home screen's files beside the app's entry, which runs at once
+const SIGNED = ['/images/logo.png']
 const STACK = (...routes: string[]) =>
   JSON.stringify({ v: 1, tab: 0, pages: routes.map((route) => ({ route, args: [] })) })
 
@@ -67,7 +68,7 @@ it.each([
     'a first start reloaded further on asks for the app at once and draws nothing',
     null,
     STACK('SVWalkThroughScreen', 'loginsms'),
-    [...WALK, '/assets/screen.js', '/assets/index.js'],
+    WALK,
     'none',
   ],
   ['a signed-in start draws the bar and asks for the app at once', 'true', null, SIGNED, 'bar'],
@@ -95,6 +96,7 @@ it.each([
   if (stack !== null) sessionStorage.setItem('sv:stack', stack)
   start()
   expect(fetched()).toEqual(files)
+  expect(ran()).toBe(drawn === 'first' ? null : '/assets/index.js')
   expect(document.documentElement.hasAttribute('data-shell')).toBe(drawn === 'bar')
   expect(document.documentElement.hasAttribute('data-first')).toBe(drawn === 'first')
   expect(window.__svShell?.first ?? false).toBe(drawn === 'first')
@@ -110,25 +112,27 @@ it.each([
   asked.mockRestore()
 })
 
-it('asks for the app’s entry once, when the first screen shows, or after three seconds at the latest', () => {
+it('runs the app’s entry once, when the first screen is drawn, or after three seconds at the latest', () => {
   vi.useFakeTimers()
   start()
-  expect(fetched()).toEqual(WALK)
+  // fetched at once, as the script will ask for it, so the two are one request
+  const code = document.head.querySelector<HTMLLinkElement>('link[href="/assets/index.js"]')!
+  expect([code.rel, code.getAttribute('crossorigin')]).toEqual(['modulepreload', ''])
+  expect(ran()).toBeNull()
   window.__svShell?.boot?.()
   window.__svShell?.boot?.()
   const entry = document.head.querySelector<HTMLScriptElement>('script[src]')!
   expect([entry.type, entry.getAttribute('crossorigin')]).toEqual(['module', ''])
-  expect(fetched()).toEqual([...WALK, '/assets/screen.js', '/assets/index.js'])
   vi.advanceTimersByTime(3000)
-  expect(fetched()).toHaveLength(4)
+  expect([fetched(), document.head.querySelectorAll('script[src]').length]).toEqual([WALK, 1])
   // a first screen that never showed does not keep the app away
   document.head.innerHTML = ''
   delete window.__svShell
   start()
   vi.advanceTimersByTime(2999)
-  expect(fetched()).toEqual(WALK)
+  expect(ran()).toBeNull()
   vi.advanceTimersByTime(1)
-  expect(fetched()).toEqual([...WALK, '/assets/screen.js', '/assets/index.js'])
+  expect([fetched(), ran()]).toEqual([WALK, '/assets/index.js'])
 })
 
 it('marks the tab tapped on the early bar current at once, as the app’s bar would, and keeps it for the app', () => {

@@ -2,7 +2,8 @@
  * The page's own script, first in its head: it runs before anything else, as a plain script. It shows the
  * tab bar for a signed-in start (the last tab tapped is marked current at once, as the app's bar marks it, and
  * kept for the app to open first) and asks for the lists the app's first screen asks for; a first start adds
- * the first screen's links instead, and lets firstScreen.ts draw it. It asks for the app's entry itself. When the
+ * the first screen's links and the app's code instead, and lets firstScreen.ts draw it and run the app. It
+ * asks for the app's entry itself. When the
  * app has drawn nothing after STALLED_AFTER_MS, it says so over its own screens, with a button that loads the
  * page again.
  */
@@ -77,7 +78,7 @@ export function startShell(): void {
   const boot = () => {
     if (gone || !entry) return
     gone = true
-    addLinks(signedIn ? HOME_START_TEMPLATE : FIRST_START_CODE)
+    if (signedIn) addLinks(HOME_START_TEMPLATE)
     const script = document.createElement('script')
     script.type = 'module'
     script.crossOrigin = ''
@@ -86,9 +87,18 @@ export function startShell(): void {
   }
   if (!signedIn) {
     addLinks(FIRST_START_TEMPLATE)
+    // the app's code is asked for at once, behind the first screen's files, and run once that screen is drawn
+    if (entry) {
+      const code = document.createElement('link')
+      code.rel = 'modulepreload'
+      code.crossOrigin = ''
+      code.href = entry
+      document.head.appendChild(code)
+    }
+    addLinks(FIRST_START_CODE)
     if (deep) return boot()
-    // a new tab's first start draws its first screen itself (firstScreen.ts), and the app's script is asked
-    // for once that screen's files are there: on a slow link they come first, the script about as soon as ever
+    // a new tab's first start draws its first screen itself (firstScreen.ts); the app runs once it is drawn,
+    // so that its start does not hold back the first screen's paint
     document.documentElement.setAttribute('data-first', '')
     window.__svShell = { tab: null, first: true, boot }
     setTimeout(boot, FIRST_SHOW_AFTER_MS)
