@@ -75,7 +75,7 @@ test('a first start draws the walkthrough before the app has come, as the app dr
   expect(errors).toEqual([])
 })
 
-test('a first start fetches the app at once, and runs it once its walkthrough is on screen', async ({
+test('a first start fetches the app beside its walkthrough’s files, and runs it once that is on screen', async ({
   page,
   errors,
 }) => {

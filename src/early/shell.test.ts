@@ -47,8 +47,9 @@ const fetched = () =>
 /** The app's entry, once the page runs it. */
 const ran = () => document.head.querySelector(':scope > script[src]')?.getAttribute('src') ?? null
 
-// a first start asks for its first screen's files, then the app's code, which runs once that screen is drawn
-const WALK = ['/assets/walk.js', '/assets/b.woff2', '/assets/index.js', '/assets/screen.js']
+// a first start asks for its first screen's files at once, the app's code a moment later or once it is drawn
+const WALK = ['/assets/walk.js', '/assets/b.woff2']
+const CODE_TOO = [...WALK, '/assets/index.js', '/assets/screen.js']
 // a signed-in start asks for the home screen's files beside the app's entry, which runs at once
 const SIGNED = ['/images/logo.png']
 const STACK = (...routes: string[]) =>
@@ -68,7 +69,7 @@ it.each([
     'a first start reloaded further on asks for the app at once and draws nothing',
     null,
     STACK('SVWalkThroughScreen', 'loginsms'),
-    WALK,
+    CODE_TOO,
     'none',
   ],
   ['a signed-in start draws the bar and asks for the app at once', 'true', null, SIGNED, 'bar'],
@@ -112,27 +113,36 @@ it.each([
   asked.mockRestore()
 })
 
-it('runs the app’s entry once, when the first screen is drawn, or after three seconds at the latest', () => {
+it.each([
+  // the screen drawn within FIRST_CODE_AFTER_MS: the code is asked for then, and run
+  ['a fast link', 100, 100],
+  // not drawn by then: the code comes beside the screen's files, and runs once it is drawn
+  ['a slow link', 150, 600],
+  // never drawn: the app comes all the same
+  ['a first screen that never shows', 150, 3000],
+])('on %s, fetches the app’s code once and runs its entry once', (_case, codeAt, drawnAt) => {
   vi.useFakeTimers()
   start()
-  // fetched at once, as the script will ask for it, so the two are one request
+  const drawn = () => window.__svShell?.boot?.()
+  if (drawnAt < 3000) setTimeout(drawn, drawnAt)
+  vi.advanceTimersByTime(codeAt - 1)
+  expect([fetched(), ran()]).toEqual([WALK, null])
+  vi.advanceTimersByTime(1)
+  expect(fetched()).toEqual(CODE_TOO)
+  // fetched as the script will ask for it, so the two are one request
   const code = document.head.querySelector<HTMLLinkElement>('link[href="/assets/index.js"]')!
   expect([code.rel, code.getAttribute('crossorigin')]).toEqual(['modulepreload', ''])
-  expect(ran()).toBeNull()
-  window.__svShell?.boot?.()
-  window.__svShell?.boot?.()
+  if (drawnAt > codeAt) {
+    vi.advanceTimersByTime(drawnAt - codeAt - 1)
+    expect(ran()).toBeNull()
+    vi.advanceTimersByTime(1)
+  }
+  expect(ran()).toBe('/assets/index.js')
+  drawn()
+  vi.advanceTimersByTime(3000)
+  expect([fetched(), document.head.querySelectorAll('script[src]').length]).toEqual([CODE_TOO, 1])
   const entry = document.head.querySelector<HTMLScriptElement>('script[src]')!
   expect([entry.type, entry.getAttribute('crossorigin')]).toEqual(['module', ''])
-  vi.advanceTimersByTime(3000)
-  expect([fetched(), document.head.querySelectorAll('script[src]').length]).toEqual([WALK, 1])
-  // a first screen that never showed does not keep the app away
-  document.head.innerHTML = ''
-  delete window.__svShell
-  start()
-  vi.advanceTimersByTime(2999)
-  expect(ran()).toBeNull()
-  vi.advanceTimersByTime(1)
-  expect([fetched(), ran()]).toEqual([WALK, '/assets/index.js'])
 })
 
 it('marks the tab tapped on the early bar current at once, as the app’s bar would, and keeps it for the app', () => {

@@ -12,6 +12,7 @@ import { readStored } from '../shell/boxFormat'
 import {
   APP_ENTRY,
   EARLY_LISTS,
+  FIRST_CODE_AFTER_MS,
   FIRST_SHOW_AFTER_MS,
   FIRST_START_CODE,
   FIRST_START_TEMPLATE,
@@ -74,20 +75,11 @@ export function startShell(): void {
   const saved = readStack()
   // a tab that the system reloaded further on than its first screen waits for the app, which brings it back
   const deep = (saved?.pages.length ?? 0) > 1
-  let gone = false
-  const boot = () => {
-    if (gone || !entry) return
-    gone = true
-    if (signedIn) addLinks(HOME_START_TEMPLATE)
-    const script = document.createElement('script')
-    script.type = 'module'
-    script.crossOrigin = ''
-    script.src = entry
-    document.head.appendChild(script)
-  }
-  if (!signedIn) {
-    addLinks(FIRST_START_TEMPLATE)
-    // the app's code is asked for at once, behind the first screen's files, and run once that screen is drawn
+  let fetched = signedIn
+  /** A first start's app code, asked for behind the first screen's files; run by `boot`. */
+  const fetchCode = () => {
+    if (fetched) return
+    fetched = true
     if (entry) {
       const code = document.createElement('link')
       code.rel = 'modulepreload'
@@ -96,11 +88,29 @@ export function startShell(): void {
       document.head.appendChild(code)
     }
     addLinks(FIRST_START_CODE)
+  }
+  let gone = false
+  const boot = () => {
+    if (gone || !entry) return
+    gone = true
+    if (signedIn) addLinks(HOME_START_TEMPLATE)
+    else fetchCode()
+    const script = document.createElement('script')
+    script.type = 'module'
+    script.crossOrigin = ''
+    script.src = entry
+    document.head.appendChild(script)
+  }
+  if (!signedIn) {
+    addLinks(FIRST_START_TEMPLATE)
     if (deep) return boot()
-    // a new tab's first start draws its first screen itself (firstScreen.ts); the app runs once it is drawn,
-    // so that its start does not hold back the first screen's paint
+    // a new tab's first start draws its first screen itself (firstScreen.ts), and the app runs once it is
+    // drawn, so that its start does not hold back that paint. The app's code comes as soon after the first
+    // screen's files as the link allows: on a fast one the screen is drawn first and the code then takes a
+    // moment; on a slow one it is asked for FIRST_CODE_AFTER_MS on, beside the files still coming
     document.documentElement.setAttribute('data-first', '')
     window.__svShell = { tab: null, first: true, boot }
+    setTimeout(fetchCode, FIRST_CODE_AFTER_MS)
     setTimeout(boot, FIRST_SHOW_AFTER_MS)
     return
   }

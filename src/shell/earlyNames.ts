@@ -25,5 +25,7 @@ export const FIRST_SCREEN_CLASS = 'sv-first'
 export const STALLED_TEMPLATE = 'sv-stalled'
 /** How long the page's own screens wait for the app before they say it has not come. */
 export const STALLED_AFTER_MS = 15_000
+/** How long a first start waits for its first screen to be drawn before it asks for the app's code beside it. */
+export const FIRST_CODE_AFTER_MS = 150
 /** How long a first start's screen waits for its sheets, faces and picture before it shows, and runs the app. */
 export const FIRST_SHOW_AFTER_MS = 3000
