@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import {
   APP_ENTRY,
   EARLY_LISTS,
@@ -12,6 +12,11 @@ import { startShell } from './shell'
 
 const LINKS =
   '<link rel="modulepreload" href="/assets/walk.js"><link rel="preload" as="font" href="/assets/b.woff2">'
+
+// the page's own timers, held for every test: none may fire once the page is gone
+beforeEach(() => {
+  vi.useFakeTimers()
+})
 
 afterEach(() => {
   document.head.innerHTML = ''
@@ -121,7 +126,6 @@ it.each([
   // never drawn: the app comes all the same
   ['a first screen that never shows', 150, 3000],
 ])('on %s, fetches the app’s code once and runs its entry once', (_case, codeAt, drawnAt) => {
-  vi.useFakeTimers()
   start()
   const drawn = () => window.__svShell?.boot?.()
   if (drawnAt < 3000) setTimeout(drawn, drawnAt)
