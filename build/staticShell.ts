@@ -72,13 +72,14 @@ export function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDes
   const next = filesOf(nextScreen)
   const links: HtmlTagDescriptor[] = [
     ...[...(entry?.viteMetadata?.importedCss ?? []), ...first.sheets, ...next.sheets].map(sheet),
-    // the first page's picture, the first screen's largest paint
+    // the first page's picture, the first screen's largest paint, which it waits for
     {
       tag: 'link',
       attrs: {
         rel: 'preload',
         as: 'image',
         type: 'image/svg+xml',
+        fetchpriority: 'high',
         href: '/' + drawingOf(initialSliders()[0]!.image),
       },
     },
@@ -90,7 +91,7 @@ export function firstStartTemplate(bundle: OutputBundle | undefined): HtmlTagDes
         attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: '/' + file, crossorigin: '' },
       })),
   ]
-  // the code comes with the app's entry, after the files above (FIRST_START_CODE)
+  // the code is asked for with the app's entry, after the files above (FIRST_START_CODE)
   const preloads = [
     ...code(first.scripts),
     // a tap on the walkthrough's buttons then opens the next screen without a round trip of its own

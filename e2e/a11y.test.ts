@@ -12,6 +12,7 @@ import {
   tabBody,
   section,
   shownTab,
+  ownWalkthrough,
 } from './fixtures'
 
 const subscriber = { ...signedIn, daysub: 5 }
@@ -403,6 +404,7 @@ test.describe('large text keeps the walkthrough clear of its dots and "رد کن
       await page.setViewportSize({ width, height })
       await textSize(page, px)
       await page.goto('/')
+      await ownWalkthrough(page)
       const skip = page.getByRole('button', { name: 'رد کن' })
       await expect(skip).toBeVisible()
       // every page of the walkthrough, each in turn
@@ -898,6 +900,7 @@ test('more contrast: every text reaches 4.5 : 1 and every part that shows state 
     need[name] = needs
   }
   await page.goto('/')
+  await ownWalkthrough(page)
   const dot = page.locator('[data-current]').first()
   await expect(dot).toBeVisible()
   await measure('the current page dot', 3, partColours(dot, 'backgroundColor'))

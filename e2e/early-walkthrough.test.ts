@@ -75,6 +75,34 @@ test('a first start draws the walkthrough before the app has come, as the app dr
   expect(errors).toEqual([])
 })
 
+test('a first start fetches the app beside its walkthrough’s files, and runs it once that is on screen', async ({
+  page,
+  errors,
+}) => {
+  const release = await holdBack(page, /\/images\/solvane\/sv_pgv1\.svg$/)
+  const entry = page.waitForResponse(/\/assets\/index-[^/]*\.js$/)
+  await page.goto('/', { waitUntil: 'commit' })
+  await (await entry).finished()
+  // the walkthrough waits for its picture, and the app for the walkthrough
+  expect(
+    await page.evaluate(() => [
+      document.querySelector('.sv-first[data-ready]'),
+      document.getElementById('root')?.childElementCount,
+    ]),
+  ).toEqual([null, 0])
+  release()
+  await expect(page.locator('.sv-first')).toHaveCount(0)
+  await expect(page.getByRole('heading', { name: TITLE })).toBeVisible()
+  const asked = await page.evaluate(
+    () =>
+      performance.getEntriesByType('resource').filter((e) => /\/assets\/index-[^/]*\.js$/.test(e.name))
+        .length,
+  )
+  // the early fetch and the script are one request
+  expect(asked).toBe(1)
+  expect(errors).toEqual([])
+})
+
 test('its skip button opens the phone screen at once; the app opens there with what was typed', async ({
   page,
   errors,

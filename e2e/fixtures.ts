@@ -62,6 +62,8 @@ export const listedSignals = (page: Page) =>
       count += Number(place.getAttribute('data-signal-cards') ?? 1)
     return count
   })
+/** The app's own walkthrough is drawn: the page's copy, drawn before the app came, has made way for it. */
+export const ownWalkthrough = (page: Page) => expect(page.locator('.sv-first')).toHaveCount(0)
 export const signedIn = { isloggin: true, phone: '09121234567', name: 'کاربر آزمایشی' }
 
 export const test = base.extend<{ errors: string[] }>({

@@ -10,6 +10,7 @@ import {
   tabBar,
   section,
   shownTab,
+  ownWalkthrough,
 } from './fixtures'
 
 const subscriber = { ...signedIn, daysub: 5 }
@@ -500,6 +501,7 @@ test.describe('more contrast on request', () => {
     await page.emulateMedia({ contrast: 'more' })
     await page.goto('/')
     const description = page.getByText(/^فلسفه ما/)
+    await ownWalkthrough(page)
     await expect(description).toBeVisible()
     expect(await contrast(description)).toBeGreaterThanOrEqual(4.5)
     expect(errors).toEqual([])

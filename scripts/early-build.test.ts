@@ -33,6 +33,12 @@ describe('the page’s early screens stop the build rather than ship without the
       bundleOf('src/main.tsx', 'src/signin/SVWalkThroughScreen.tsx', 'src/signin/loginsms.tsx'),
     )
     expect(tags.map((tag) => tag.attrs?.id)).toEqual(['sv-first-start', 'sv-first-code'])
+    // the first screen waits for its picture, its largest paint: asked for among the first
+    const links = tags[0]!.children as { attrs: Record<string, string> }[]
+    expect(links.find((link) => link.attrs.as === 'image')?.attrs).toMatchObject({
+      href: '/images/solvane/sv_pgv1.svg',
+      fetchpriority: 'high',
+    })
   })
 
   it('a class in the first screen’s markup that the app’s stylesheets lack', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import navigator from '../shell/navigator.module.css'
 import { startFirstScreen } from './firstScreen'
 import { firstScreenTemplates } from './markup'
@@ -91,4 +91,77 @@ it('keeps the turns asked for by keys and dots for the app, within the pages', (
   dots[3]!.click()
   key('ArrowLeft')
   expect(shell.page).toBe(3)
+})
+
+describe('the app runs once the first screen is on screen', () => {
+  let report: ((entries: object[]) => void) | undefined
+  /** A browser that tells when an element is drawn (element timing), or one that does not. */
+  function timing(told: boolean) {
+    report = undefined
+    class Observer {
+      static supportedEntryTypes = told ? ['element'] : []
+      constructor(callback: (list: { getEntries: () => object[] }) => void) {
+        report = (entries) => callback({ getEntries: () => entries })
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', Observer)
+  }
+  /** The page started again, its picture decoded when `decoded` resolves. */
+  function restart(decoded: Promise<void>) {
+    shell.stop?.()
+    shell.stopTurns?.()
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value: () => decoded,
+    })
+    const boot = vi.fn()
+    shell = window.__svShell = { tab: null, first: true, boot }
+    document.body.innerHTML = `${firstScreenTemplates()}<script></script><div id="root"></div>`
+    startFirstScreen(document.querySelector('script'))
+    return boot
+  }
+  const shown = () => document.querySelector('.sv-first')!.hasAttribute('data-ready')
+
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+    delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode
+  })
+
+  it('shows with its picture decoded, and runs the app when the browser tells the picture is drawn', async () => {
+    timing(true)
+    let decode = () => {}
+    const boot = restart(new Promise((resolve) => (decode = resolve)))
+    await vi.advanceTimersByTimeAsync(100)
+    expect([shown(), boot.mock.calls.length]).toEqual([false, 0])
+    decode()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown()).toBe(true)
+    expect(document.querySelector('.sv-first img')?.getAttribute('elementtiming')).toBeTruthy()
+    // another element's paint is not the picture's
+    report?.([{ identifier: 'other' }])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(boot).not.toHaveBeenCalled()
+    report?.([{ identifier: document.querySelector('.sv-first img')?.getAttribute('elementtiming') }])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(boot).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['the browser never tells', true, true, 500],
+    ['the browser cannot tell: two frames on', false, true, 32],
+    ['the picture failed: two frames on', true, false, 32],
+  ])('runs the app all the same when %s', async (_case, told, decodes, within) => {
+    timing(told)
+    const boot = restart(decodes ? Promise.resolve() : Promise.reject(new Error('broken')))
+    await vi.advanceTimersByTimeAsync(0)
+    expect([shown(), boot.mock.calls.length]).toEqual([true, 0])
+    await vi.advanceTimersByTimeAsync(within - 1)
+    expect(boot).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(boot).toHaveBeenCalledOnce()
+  })
 })

@@ -1,7 +1,7 @@
 /**
  * Draws a new tab's first start: the walkthrough's first page from FIRST_WALK_TEMPLATE, shown once the app's
- * stylesheets and the faces it writes in are there (at the latest after FIRST_SHOW_AFTER_MS), so it looks as
- * the app's own. Its skip button brings the phone screen in as the app would, with a history entry of its own
+ * stylesheets, the faces it writes in and its picture are there (at the latest after FIRST_SHOW_AFTER_MS), so
+ * it looks as the app's own, and runs the app once it is on screen. Its skip button brings the phone screen in as the app would, with a history entry of its own
  * that the back action takes away. The app takes over what was done here (src/shell/earlyScreen.ts). It stands
  * in the body, where it runs before the app's stylesheet link; a plain script, as the head's.
  */
@@ -20,17 +20,60 @@ import { FIRST_WAITING_ATTRIBUTE } from './shellLook'
 
 const template = (id: string) => document.getElementById(id) as HTMLTemplateElement | null
 
-/** Shows `box` once the page's sheets and the faces of its texts are there; then asks for the app. */
+/** The first page's picture's name for the browser's element timing. */
+const FIRST_PICTURE_TIMING = 'sv-first-picture'
+/** How long the app waits for the picture to be on screen, where the browser tells when it is, at most. */
+const DRAWN_WITHIN_MS = 500
+
+/**
+ * Calls `then` once `picture` is on screen: as the browser tells it (element timing), or two frames on where
+ * it cannot, or after DRAWN_WITHIN_MS at the latest.
+ */
+function afterDrawn(picture: HTMLImageElement | null, then: () => void): void {
+  let done = false
+  const go = () => {
+    if (done) return
+    done = true
+    then()
+  }
+  const told =
+    typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('element')
+  if (!picture || !told) {
+    requestAnimationFrame(() => requestAnimationFrame(go))
+    return
+  }
+  const ours = (entry: PerformanceEntry) =>
+    (entry as PerformanceEntry & { identifier?: string }).identifier === FIRST_PICTURE_TIMING
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntries().some(ours)) return
+    observer.disconnect()
+    go()
+  })
+  observer.observe({ type: 'element', buffered: true })
+  setTimeout(() => {
+    observer.disconnect()
+    go()
+  }, DRAWN_WITHIN_MS)
+}
+
+/**
+ * Shows `box` once the page's sheets, the faces of its texts and its picture are there, all in one frame; the
+ * app runs once that frame is on screen, so that its start does not hold back the first screen's paint.
+ */
 function showWhenReady(box: HTMLElement, shell: SvShell): void {
+  const picture = box.querySelector('img')
+  picture?.setAttribute('elementtiming', FIRST_PICTURE_TIMING)
+  const decoding = typeof picture?.decode === 'function'
+  let drawn = false
   let shown = false
   const show = () => {
     if (shown) return
     shown = true
     box.setAttribute('data-ready', '')
-    shell.boot?.()
+    afterDrawn(drawn ? picture : null, () => shell.boot?.())
   }
   const sheets = document.querySelectorAll<HTMLLinkElement>('link[data-first-sheet]')
-  let left = sheets.length + 1
+  let left = sheets.length + 1 + (decoding ? 1 : 0)
   const one = () => {
     if (--left) return
     const faces = document.fonts as FontFaceSet | undefined
@@ -45,6 +88,12 @@ function showWhenReady(box: HTMLElement, shell: SvShell): void {
       sheet.addEventListener('error', one)
     }
   }
+  // decoded before it shows, the picture is drawn in the same frame as the texts
+  if (picture && decoding)
+    picture.decode().then(() => {
+      drawn = true
+      one()
+    }, one)
   one()
   setTimeout(show, FIRST_SHOW_AFTER_MS)
 }

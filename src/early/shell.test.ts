@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import {
   APP_ENTRY,
   EARLY_LISTS,
@@ -12,6 +12,11 @@ import { startShell } from './shell'
 
 const LINKS =
   '<link rel="modulepreload" href="/assets/walk.js"><link rel="preload" as="font" href="/assets/b.woff2">'
+
+// the page's own timers, held for every test: none may fire once the page is gone
+beforeEach(() => {
+  vi.useFakeTimers()
+})
 
 afterEach(() => {
   document.head.innerHTML = ''
@@ -43,13 +48,15 @@ function start() {
   startShell()
 }
 const fetched = () =>
-  [...document.head.querySelectorAll(':scope > link, :scope > script[src]')].map(
-    (l) => l.getAttribute('href') ?? l.getAttribute('src'),
-  )
+  [...document.head.querySelectorAll(':scope > link')].map((link) => link.getAttribute('href'))
+/** The app's entry, once the page runs it. */
+const ran = () => document.head.querySelector(':scope > script[src]')?.getAttribute('src') ?? null
 
+// a first start asks for its first screen's files at once, the app's code a moment later or once it is drawn
 const WALK = ['/assets/walk.js', '/assets/b.woff2']
-// a signed-in start asks for the home screen's files beside the app's entry
-const SIGNED = ['/images/logo.png', '/assets/index.js']
+const CODE_TOO = [...WALK, '/assets/index.js', '/assets/screen.js']
+// a signed-in start asks for the home screen's files beside the app's entry, which runs at once
+const SIGNED = ['/images/logo.png']
 const STACK = (...routes: string[]) =>
   JSON.stringify({ v: 1, tab: 0, pages: routes.map((route) => ({ route, args: [] })) })
 
@@ -67,7 +74,7 @@ it.each([
     'a first start reloaded further on asks for the app at once and draws nothing',
     null,
     STACK('SVWalkThroughScreen', 'loginsms'),
-    [...WALK, '/assets/screen.js', '/assets/index.js'],
+    CODE_TOO,
     'none',
   ],
   ['a signed-in start draws the bar and asks for the app at once', 'true', null, SIGNED, 'bar'],
@@ -95,6 +102,7 @@ it.each([
   if (stack !== null) sessionStorage.setItem('sv:stack', stack)
   start()
   expect(fetched()).toEqual(files)
+  expect(ran()).toBe(drawn === 'first' ? null : '/assets/index.js')
   expect(document.documentElement.hasAttribute('data-shell')).toBe(drawn === 'bar')
   expect(document.documentElement.hasAttribute('data-first')).toBe(drawn === 'first')
   expect(window.__svShell?.first ?? false).toBe(drawn === 'first')
@@ -110,25 +118,35 @@ it.each([
   asked.mockRestore()
 })
 
-it('asks for the app’s entry once, when the first screen shows, or after three seconds at the latest', () => {
-  vi.useFakeTimers()
+it.each([
+  // the screen drawn within FIRST_CODE_AFTER_MS: the code is asked for then, and run
+  ['a fast link', 100, 100],
+  // not drawn by then: the code comes beside the screen's files, and runs once it is drawn
+  ['a slow link', 150, 600],
+  // never drawn: the app comes all the same
+  ['a first screen that never shows', 150, 3000],
+])('on %s, fetches the app’s code once and runs its entry once', (_case, codeAt, drawnAt) => {
   start()
-  expect(fetched()).toEqual(WALK)
-  window.__svShell?.boot?.()
-  window.__svShell?.boot?.()
+  const drawn = () => window.__svShell?.boot?.()
+  if (drawnAt < 3000) setTimeout(drawn, drawnAt)
+  vi.advanceTimersByTime(codeAt - 1)
+  expect([fetched(), ran()]).toEqual([WALK, null])
+  vi.advanceTimersByTime(1)
+  expect(fetched()).toEqual(CODE_TOO)
+  // fetched as the script will ask for it, so the two are one request
+  const code = document.head.querySelector<HTMLLinkElement>('link[href="/assets/index.js"]')!
+  expect([code.rel, code.getAttribute('crossorigin')]).toEqual(['modulepreload', ''])
+  if (drawnAt > codeAt) {
+    vi.advanceTimersByTime(drawnAt - codeAt - 1)
+    expect(ran()).toBeNull()
+    vi.advanceTimersByTime(1)
+  }
+  expect(ran()).toBe('/assets/index.js')
+  drawn()
+  vi.advanceTimersByTime(3000)
+  expect([fetched(), document.head.querySelectorAll('script[src]').length]).toEqual([CODE_TOO, 1])
   const entry = document.head.querySelector<HTMLScriptElement>('script[src]')!
   expect([entry.type, entry.getAttribute('crossorigin')]).toEqual(['module', ''])
-  expect(fetched()).toEqual([...WALK, '/assets/screen.js', '/assets/index.js'])
-  vi.advanceTimersByTime(3000)
-  expect(fetched()).toHaveLength(4)
-  // a first screen that never showed does not keep the app away
-  document.head.innerHTML = ''
-  delete window.__svShell
-  start()
-  vi.advanceTimersByTime(2999)
-  expect(fetched()).toEqual(WALK)
-  vi.advanceTimersByTime(1)
-  expect(fetched()).toEqual([...WALK, '/assets/screen.js', '/assets/index.js'])
 })
 
 it('marks the tab tapped on the early bar current at once, as the app’s bar would, and keeps it for the app', () => {

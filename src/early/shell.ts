@@ -2,7 +2,8 @@
  * The page's own script, first in its head: it runs before anything else, as a plain script. It shows the
  * tab bar for a signed-in start (the last tab tapped is marked current at once, as the app's bar marks it, and
  * kept for the app to open first) and asks for the lists the app's first screen asks for; a first start adds
- * the first screen's links instead, and lets firstScreen.ts draw it. It asks for the app's entry itself. When the
+ * the first screen's links and the app's code instead, and lets firstScreen.ts draw it and run the app. It
+ * asks for the app's entry itself. When the
  * app has drawn nothing after STALLED_AFTER_MS, it says so over its own screens, with a button that loads the
  * page again.
  */
@@ -11,6 +12,7 @@ import { readStored } from '../shell/boxFormat'
 import {
   APP_ENTRY,
   EARLY_LISTS,
+  FIRST_CODE_AFTER_MS,
   FIRST_SHOW_AFTER_MS,
   FIRST_START_CODE,
   FIRST_START_TEMPLATE,
@@ -73,11 +75,26 @@ export function startShell(): void {
   const saved = readStack()
   // a tab that the system reloaded further on than its first screen waits for the app, which brings it back
   const deep = (saved?.pages.length ?? 0) > 1
+  let fetched = signedIn
+  /** A first start's app code, asked for behind the first screen's files; run by `boot`. */
+  const fetchCode = () => {
+    if (fetched) return
+    fetched = true
+    if (entry) {
+      const code = document.createElement('link')
+      code.rel = 'modulepreload'
+      code.crossOrigin = ''
+      code.href = entry
+      document.head.appendChild(code)
+    }
+    addLinks(FIRST_START_CODE)
+  }
   let gone = false
   const boot = () => {
     if (gone || !entry) return
     gone = true
-    addLinks(signedIn ? HOME_START_TEMPLATE : FIRST_START_CODE)
+    if (signedIn) addLinks(HOME_START_TEMPLATE)
+    else fetchCode()
     const script = document.createElement('script')
     script.type = 'module'
     script.crossOrigin = ''
@@ -87,10 +104,13 @@ export function startShell(): void {
   if (!signedIn) {
     addLinks(FIRST_START_TEMPLATE)
     if (deep) return boot()
-    // a new tab's first start draws its first screen itself (firstScreen.ts), and the app's script is asked
-    // for once that screen's files are there: on a slow link they come first, the script about as soon as ever
+    // a new tab's first start draws its first screen itself (firstScreen.ts), and the app runs once it is
+    // drawn, so that its start does not hold back that paint. The app's code comes as soon after the first
+    // screen's files as the link allows: on a fast one the screen is drawn first and the code then takes a
+    // moment; on a slow one it is asked for FIRST_CODE_AFTER_MS on, beside the files still coming
     document.documentElement.setAttribute('data-first', '')
     window.__svShell = { tab: null, first: true, boot }
+    setTimeout(fetchCode, FIRST_CODE_AFTER_MS)
     setTimeout(boot, FIRST_SHOW_AFTER_MS)
     return
   }

@@ -5,7 +5,7 @@
 
 /** The template of the links that a first start adds to the page at once: its first screen's sheets, faces, picture. */
 export const FIRST_START_TEMPLATE = 'sv-first-start'
-/** The template of the walkthrough's code, which a first start adds as it asks for the app's entry. */
+/** The template of the walkthrough's code, which a first start adds beside the app's entry, both at once. */
 export const FIRST_START_CODE = 'sv-first-code'
 /** The template of what a signed-in start's home screen draws its data with, added as it asks for the entry. */
 export const HOME_START_TEMPLATE = 'sv-home-start'
@@ -25,5 +25,7 @@ export const FIRST_SCREEN_CLASS = 'sv-first'
 export const STALLED_TEMPLATE = 'sv-stalled'
 /** How long the page's own screens wait for the app before they say it has not come. */
 export const STALLED_AFTER_MS = 15_000
-/** How long a first start's screen waits for its sheets and faces before it shows, and asks for the app. */
+/** How long a first start waits for its first screen to be drawn before it asks for the app's code beside it. */
+export const FIRST_CODE_AFTER_MS = 150
+/** How long a first start's screen waits for its sheets, faces and picture before it shows, and runs the app. */
 export const FIRST_SHOW_AFTER_MS = 3000
