@@ -104,6 +104,9 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // a browser without modulepreload (Safari before 17) fetches the same files when they are imported; the
+      // polyfill would put its bytes before every start's first screen
+      modulePreload: { polyfill: false },
       // each icon module makes its own component at load; the app draws the icons' data itself (shell/icons.tsx)
       rolldownOptions: {
         treeshake: { manualPureFunctions: ['createLucideIcon'] },
