@@ -62,6 +62,34 @@ export const listedSignals = (page: Page) =>
       count += Number(place.getAttribute('data-signal-cards') ?? 1)
     return count
   })
+/** A signal the stand-in's list does not hold, for a reply that replaces the list. */
+export const NEW_SIGNAL = {
+  id: '900',
+  type: 'SPOT',
+  abbr: 'NEW',
+  title: 'NEW/USDT',
+  img: '',
+  enter: '1',
+  stop: '0.5',
+  target: '2:3:4',
+  risk: 'کم',
+  at: '2024-01-01',
+}
+
+/** Holds the app's entry script (and its stylesheet, when told) back until the returned function is called. */
+export async function holdApp(page: Page, { stylesheet = false } = {}): Promise<() => void> {
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(
+    stylesheet ? /\/assets\/index-[^/]*\.(js|css)$/ : /\/assets\/index-[^/]*\.js$/,
+    async (route) => {
+      await released
+      await route.continue()
+    },
+  )
+  return release
+}
+
 export const signedIn = { isloggin: true, phone: '09121234567', name: 'کاربر آزمایشی' }
 
 export const test = base.extend<{ errors: string[] }>({

@@ -9,6 +9,7 @@ import SVMenuScreen from '../community/SVMenuScreen'
 import { saveTab } from '../shell/session'
 import { CENTRE, TAB_BAR_LABEL, TABS } from './tabs'
 import { onReset } from '../shell/resets'
+import { dropEarlyHome } from '../shell/earlyHome'
 import styles from './SVMainScreen.module.css'
 
 /** Each tab's screen, in the order of TABS. */
@@ -75,6 +76,10 @@ export function SVMainScreen() {
   const [selected, setSelected] = useState(earlyTab)
   useEffect(dropEarlyBar, [])
   useEffect(() => saveTab(selected), [selected])
+  // the page's copy shows the home tab only
+  useEffect(() => {
+    if (selected !== 0) dropEarlyHome()
+  }, [selected])
   const [visit, setVisit] = useState(0)
   const body = useRef<HTMLDivElement>(null)
   const [kept] = useState(() => new Map<number, Kept>())

@@ -20,6 +20,7 @@ import {
 } from '../shell/earlyNames'
 import { readStack } from '../shell/session'
 import { SHELL_DOT, SHELL_ICON, SHELL_SELECTED, SHELL_TAB_ATTRIBUTE } from './shellLook'
+import { drawHome, takeCard } from './home'
 
 const template = (id: string) => document.getElementById(id) as HTMLTemplateElement | null
 
@@ -101,12 +102,21 @@ export function startShell(): void {
   boot()
   // asked for now, the lists come while the app's script is still on its way
   askEarly(earlyAddresses())
+  // the home screen, when the app opens on it, drawn from those lists
+  let dropHome = !deep && (saved?.tab ?? 0) === 0 && window.__svEarly ? drawHome(window.__svEarly) : undefined
   // taken at the press: a tap pressed here and released on the app's bar clicks neither
   const take = (event: MouseEvent) => {
-    if (event.button > 0) return
-    const button = event.target instanceof Element && event.target.closest(`[${SHELL_TAB_ATTRIBUTE}]`)
+    if (event.button > 0 || !(event.target instanceof Element)) return
+    if (dropHome && takeCard(event.target, shell)) return
+    const button = event.target.closest(`[${SHELL_TAB_ATTRIBUTE}]`)
     if (!button) return
     shell.tab = Number(button.getAttribute(SHELL_TAB_ATTRIBUTE))
+    if (shell.tab !== 0 && dropHome) {
+      // the copy shows the home tab only
+      dropHome()
+      dropHome = undefined
+      delete shell.press
+    }
     const before = button.parentNode?.querySelector('[aria-current]')
     if (before === button) return
     if (before) look(before, false)

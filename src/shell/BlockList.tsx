@@ -146,7 +146,7 @@ export function BlockList<T>({
     )
   }
   return (
-    <div className={`${styles.list} ${className ?? ''}`} role="list" onClick={onClick}>
+    <div className={className} role="list" onClick={onClick}>
       {pages}
     </div>
   )
