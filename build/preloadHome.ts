@@ -2,17 +2,12 @@ import type { Plugin, Rolldown } from 'vite'
 import { HOME_START_TEMPLATE } from '../src/shell/earlyNames.ts'
 import { HOME_LOGO } from '../src/signals/homeFirstScreen.ts'
 
-/**
- * The faces the home screen writes with besides the first one preloaded: the bold Persian of its headings and
- * the Latin of its names and prices. Each that came after its text was drawn would move the text.
- */
-const HOME_FACES = /sans1-(fa-700|latin-400|latin-700)-[^/]*\.woff2$/
 /** The record checks, without which no list of the home screen is drawn. */
 const RECORDS_MODULE = 'src/service/records.ts'
 
 /**
  * Asks for what the home screen draws its data with from the page itself, beside the app's entry: the
- * logo, the faces, and the record checks with the chunks they import. Both come lower in the queue than the entry,
+ * logo, and the record checks with the chunks they import. Both come lower in the queue than the entry,
  * which the first screen waits for. They stand in a template that only a signed-in start adds: a first start
  * draws the walkthrough, and the link it shares is its own files'.
  */
@@ -41,12 +36,6 @@ export function preloadHome(): Plugin {
         const links = [
           // the page draws the header itself: its logo is the start's largest paint
           { tag: 'link', attrs: { rel: 'preload', as: 'image', href: HOME_LOGO, fetchpriority: 'high' } },
-          ...Object.keys(ctx.bundle ?? {})
-            .filter((file) => HOME_FACES.test(file))
-            .map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: '/' + file, crossorigin: '' },
-            })),
           ...[...files].map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', href: '/' + file, crossorigin: '', fetchpriority: 'low' },

@@ -102,7 +102,7 @@ test('a signed-in start asks for the home lists before the app has come, and the
     .poll(() => [...asked].sort())
     .toEqual(['/api/v3/coins/markets', '/index.php/Signals', '/index.php/api/count_signal'])
   release()
-  const home = page.locator('[data-tab-page="shown"]')
+  const home = page.locator('#root [data-tab-page="shown"]')
   await expect(home.getByRole('heading', { name: 'آخرین قیمت ارزها' })).toBeVisible()
   await expect(home.locator('[data-signal-card]').first()).toBeVisible()
   await expect(home.getByText(/^[0-9۰-۹,٬]+$/).first()).toBeVisible()

@@ -51,8 +51,9 @@ export const tabBody = (page: Page) => tabBar(page).locator('xpath=preceding-sib
 export const shownTab = (page: Page) => tabBody(page).locator(':scope > [data-tab-page="shown"]')
 /** What is not in a hidden tab's page. */
 export const notKept = (page: Page) => page.locator(':not([data-tab-page="kept"] *)')
+/** In the app's own screens: the page's copy of the home, drawn before the app came, has the same sections. */
 export const section = (page: Page, heading: string) =>
-  page.locator('section', { has: page.getByRole('heading', { name: heading }) })
+  page.locator('#root section', { has: page.getByRole('heading', { name: heading }) })
 
 /** How many signals the home tab's list stands for: a card each, and a closed page for as many as it holds. */
 export const listedSignals = (page: Page) =>

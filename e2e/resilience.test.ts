@@ -131,7 +131,7 @@ test.describe('offline', () => {
     await expect(page.getByText('BTC/USDT').first()).toBeVisible()
     // the coins and the count are kept too
     await expect(page.getByText('Bitcoin')).toBeVisible()
-    await expect(page.getByText('تعداد کل سیگنال ها').locator('..')).toHaveText(/\d/)
+    await expect(page.locator('#root').getByText('تعداد کل سیگنال ها').locator('..')).toHaveText(/\d/)
     await expect(page.getByText('آفلاین: آخرین اطلاعات دریافت‌شده')).toHaveCount(2)
 
     await context.setOffline(false)

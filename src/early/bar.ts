@@ -29,8 +29,7 @@ html[data-shell] .sv-shell{position:absolute;inset:0;display:flex;flex-direction
 .sv-shell [${HOME_COPY_ATTRIBUTE}]{overflow:hidden}
 .sv-shell [${HOME_COPY_ATTRIBUTE}]:not([data-ready]){visibility:hidden}
 .sv-shell [${HOME_COPY_ATTRIBUTE}] [${FIRST_WAITING_ATTRIBUTE}]{opacity:0.6;cursor:progress}
-.sv-shell[data-over]{z-index:3}
-.sv-shell[data-over] .sv-shell-bar{pointer-events:none}
+.sv-shell[data-over]{z-index:3;inset-block-end:calc(60px + env(safe-area-inset-bottom))}
 html[data-first]{background:${v('--sv-scaffold')}}
 .sv-stalled{position:fixed;inset:0;z-index:2;display:grid;place-content:center;gap:16px;text-align:center;font:700 1rem sans1,sans-serif;color:${v('--sv-white')};background:${v('--sv-scaffold')}}
 .sv-stalled button{font:inherit;color:${v('--sv-white')};background:${v('--sv-skip')};border:0;border-radius:8px;padding:10px 24px}

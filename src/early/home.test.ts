@@ -45,7 +45,7 @@ const reply = (body: string, status = 200, type = 'application/json; charset=utf
 /** The body as the build writes it, and the copy drawn from `asked`; settles once every reply is drawn. */
 async function draw(asked: Record<string, Promise<EarlyReply>>) {
   document.body.innerHTML = barMarkup() + homeMarkup()
-  const drop = drawHome(asked)
+  const { drop } = drawHome(asked)
   await Promise.allSettled(Object.values(asked))
   await new Promise((resolve) => setTimeout(resolve))
   return { drop, copy: document.querySelector<HTMLElement>('[data-home-copy]') }

@@ -177,10 +177,12 @@ class Place {
 
 const ending = (path: string) => (address: string) => address.endsWith(path)
 
-/** All the stylesheets in the page have come: the copy is drawn by them or not at all. */
-function whenStyled(): Promise<void> {
+/** The page is parsed and all its stylesheets have come: the copy is drawn by them or not at all. */
+async function whenStyled(): Promise<void> {
+  if (document.readyState === 'loading')
+    await new Promise((parsed) => document.addEventListener('DOMContentLoaded', parsed, { once: true }))
   const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
-  return Promise.all(
+  await Promise.all(
     links.map((link) =>
       link.sheet
         ? Promise.resolve()
@@ -189,24 +191,32 @@ function whenStyled(): Promise<void> {
             link.addEventListener('error', () => done(), { once: true })
           }),
     ),
-  ).then(() => undefined)
+  )
 }
 
 /**
  * Draws the copy in place of the bar's empty page, once the page is parsed; returns its removal (a tab other
- * than home tapped on the bar).
+ * than home tapped on the bar) and when it is drawn with the app's sheets and the lists kept from the last run.
  */
-export function drawHome(asked: Asked): () => void {
+export function drawHome(asked: Asked): { drop: () => void; drawn: Promise<void> } {
   let gone = false
   let copy: HTMLElement | undefined
+  const kept: Promise<unknown>[] = []
+  let styled!: () => void
+  const drawn = new Promise<void>((resolve) => (styled = resolve))
   const draw = () => {
     const template = document.getElementById(HOME_COPY_TEMPLATE)
     const page = document.querySelector('.sv-shell-page')
     const parts = template instanceof HTMLTemplateElement ? partsOf(template) : undefined
-    if (gone || !page || !parts) return
+    if (gone || !page || !parts) return styled()
     copy = parts.copy
     page.replaceWith(copy)
-    void whenStyled().then(() => copy?.setAttribute('data-ready', ''))
+    void whenStyled()
+      .then(() => {
+        copy?.setAttribute('data-ready', '')
+        return Promise.all(kept)
+      })
+      .then(styled)
     const addresses = Object.keys(asked)
     const at = (path: string) => addresses.find(ending(path))
     const countAt = at(EARLY_SERVICE_PATHS[0])
@@ -221,10 +231,12 @@ export function drawHome(asked: Asked): () => void {
       void textOf(asked[countAt])
         .then((text) => showCount(text, true))
         .catch(() => undefined)
-      void keptCopy(countAt)
-        .then((copy) => copy?.text())
-        .then((text) => showCount(text, false))
-        .catch(() => undefined)
+      kept.push(
+        keptCopy(countAt)
+          .then((copy) => copy?.text())
+          .then((text) => showCount(text, false))
+          .catch(() => undefined),
+      )
     }
     list(parts, new Place(parts.coins), at(EARLY_MARKETS_PATHS[0]), earlyCoins, coinStrip)
     list(parts, new Place(parts.signals), at(EARLY_SERVICE_PATHS[1]), earlySignals, signalList)
@@ -249,17 +261,22 @@ export function drawHome(asked: Asked): () => void {
       .then((json) => shown(json, true) || place.fail())
       .catch(() => place.fail())
     // a list the worker kept from the last run, at once, while the reply is on its way
-    void keptJson(address)
-      .then((json) => shown(json, false))
-      .catch(() => undefined)
+    kept.push(
+      keptJson(address)
+        .then((json) => shown(json, false))
+        .catch(() => undefined),
+    )
   }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', draw, { once: true })
   else draw()
-  return () => {
-    gone = true
-    const page = document.createElement('div')
-    page.className = 'sv-shell-page'
-    copy?.replaceWith(page)
+  return {
+    drop: () => {
+      gone = true
+      const page = document.createElement('div')
+      page.className = 'sv-shell-page'
+      copy?.replaceWith(page)
+    },
+    drawn,
   }
 }
 

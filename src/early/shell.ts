@@ -22,6 +22,9 @@ import { readStack } from '../shell/session'
 import { SHELL_DOT, SHELL_ICON, SHELL_SELECTED, SHELL_TAB_ATTRIBUTE } from './shellLook'
 import { drawHome, takeCard } from './home'
 
+/** The longest a signed-in start's page holds the app's script back for its copy of the home screen. */
+const ENTRY_AFTER_MS = 1500
+
 const template = (id: string) => document.getElementById(id) as HTMLTemplateElement | null
 
 /** The template's links, added to the head: the files they name are asked for now. */
@@ -99,11 +102,17 @@ export function startShell(): void {
   if (!(deep && saved?.pages[0]?.route === 'SVMainScreen'))
     document.documentElement.setAttribute('data-shell', '')
   const shell: SvShell = (window.__svShell = { tab: null })
-  boot()
   // asked for now, the lists come while the app's script is still on its way
   askEarly(earlyAddresses())
   // the home screen, when the app opens on it, drawn from those lists
-  let dropHome = !deep && (saved?.tab ?? 0) === 0 && window.__svEarly ? drawHome(window.__svEarly) : undefined
+  const home = !deep && (saved?.tab ?? 0) === 0 && window.__svEarly ? drawHome(window.__svEarly) : undefined
+  let dropHome = home?.drop
+  // the app's script is asked for once the copy is drawn: on a slow link it would share the link with the
+  // app's stylesheet, which the copy waits for, and from the worker it would run before the copy drew
+  if (home) {
+    void home.drawn.then(() => requestAnimationFrame(() => setTimeout(boot)))
+    setTimeout(boot, ENTRY_AFTER_MS)
+  } else boot()
   // taken at the press: a tap pressed here and released on the app's bar clicks neither
   const take = (event: MouseEvent) => {
     if (event.button > 0 || !(event.target instanceof Element)) return

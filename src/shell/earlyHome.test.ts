@@ -26,6 +26,8 @@ it('keeps the copy over the app, hidden from readers, until the app’s home is 
   shell(true)
   expect(holdEarlyHome()).toBe(true)
   expect([over()?.hasAttribute('data-over'), over()?.getAttribute('aria-hidden')]).toEqual([true, 'true'])
+  // the app's own bar takes the taps
+  expect(over()?.querySelector('nav')).toBeNull()
   dropEarlyHome()
   expect(over()).toBeNull()
   // the patience of a copy already gone takes nothing else away

@@ -18,13 +18,15 @@ onReset(() => {
 const shell = () => document.querySelector('.sv-shell')
 
 /**
- * At the app's first drawing: keeps the page's copy over the app when it drew the home screen, else says it
- * may go. The copy lets the bar's taps through to the app's own bar, under it in the same place.
+ * At the app's first drawing: keeps the page's copy of the home screen over the app when it drew one, else
+ * says the page's screens may go. The copy's bar goes: the app's own stands in the same place.
  */
 export function holdEarlyHome(): boolean {
   const copy = shell()
   if (!copy?.querySelector(`[${HOME_COPY_ATTRIBUTE}]`)) return false
   held = window.__svShell
+  // the app's own bar stands in its place, under it, and takes the taps
+  copy.querySelector('nav')?.remove()
   copy.setAttribute('data-over', '')
   // the app's own screen, under it, is the one read out
   copy.setAttribute('aria-hidden', 'true')
