@@ -169,7 +169,9 @@ for (const width of [360, 412]) {
         await cards.first().getByText('SPOT', { exact: true }).boundingBox(),
       ]
       expect(title!.x).toBeGreaterThanOrEqual(kind!.x + kind!.width)
-      const coins = page.locator('section', { has: page.getByRole('heading', { name: 'آخرین قیمت ارزها' }) })
+      const coins = page.locator('#root section', {
+        has: page.getByRole('heading', { name: 'آخرین قیمت ارزها' }),
+      })
       await expect(coins.locator('li').first()).toBeVisible()
       expect((await coins.locator('li').first().boundingBox())!.width).toBeLessThanOrEqual(width * 0.6 + 1)
       expect(await spills(coins.locator('li button').first())).toEqual([])
