@@ -169,7 +169,11 @@ export async function tabPoint(browser: Browser, appUrl: string): Promise<Point>
     const page = await context.newPage()
     await page.goto(appUrl, { waitUntil: 'commit' })
     await waitFor(page, 'tabBarVisible', 30_000, MISSING_TAB_BAR)
-    const box = await page.locator(tabButton(TABS.wallet)).boundingBox()
+    // the page's own bar gives way to the app's in the same place, and may go as it is read: the app's is
+    // the last in the page, once it is there
+    let box = null
+    for (let tries = 0; !box && tries < 5; tries++)
+      box = await page.locator(tabButton(TABS.wallet)).last().boundingBox()
     if (!box) throw new NotAvailable(`no tab "${TABS.wallet}" in ${TAB_BAR}`)
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   } finally {

@@ -4,6 +4,8 @@ import { dirname, join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Alias, type Rolldown } from 'vite'
 import type { CssModuleNames } from './cssModules.ts'
+import { COIN_SLOT, SLOT } from '../src/early/homeSlots.ts'
+import { fixed2 } from '../src/lib/numbers.ts'
 
 const MARKUP = 'src/early/markup.tsx'
 
@@ -11,15 +13,27 @@ const MARKUP = 'src/early/markup.tsx'
 export interface EarlyScreens {
   readonly bar: string
   readonly firstScreen: string
+  readonly home: string
   readonly stalled: string
 }
 
 /** Fails when the markup names a class that is not among `known`, the classes the app's build scoped. */
-export function checkClasses(markup: string, known: ReadonlySet<string>): void {
+export function checkClasses(markup: string, known: ReadonlySet<string>, unstyled?: RegExp): void {
   const named = new Set([...markup.matchAll(/\sclass="([^"]*)"/g)].flatMap((match) => match[1]!.split(/\s+/)))
-  const strange = [...named].filter((name) => name && !known.has(name))
+  const strange = [...named].filter((name) => name && !known.has(name) && !unstyled?.test(name))
   if (strange.length)
     throw new Error(`the early screens name classes the app's stylesheets lack: ${strange.join(', ')}`)
+}
+
+/** Fails when the home's template lacks a place its script fills: the copy would show a stand-in value. */
+export function checkSlots(markup: string): void {
+  const missing = [...Object.values(SLOT), ...Object.values(COIN_SLOT).map(fixed2)].filter(
+    (slot) => markup.split('>' + slot + '<').length !== 2,
+  )
+  if (missing.length)
+    throw new Error(
+      `the home screen's template lacks the places of ${missing.map((slot) => JSON.stringify(slot)).join(', ')}`,
+    )
 }
 
 /**
@@ -72,7 +86,10 @@ export async function earlyMarkup(
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }
-  // the bar is drawn by the page's own inline sheet, the first screen by the app's
+  // the bar is drawn by the page's own inline sheet, the first screen and the home by the app's
   checkClasses(screens.firstScreen, app.all())
+  // the global sheet's hidden title and the icon library's own names are not modules'
+  checkClasses(screens.home, new Set([...app.all(), 'visually-hidden']), /^lucide(-|$)/)
+  checkSlots(screens.home)
   return screens
 }

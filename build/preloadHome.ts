@@ -1,8 +1,7 @@
 import type { Plugin, Rolldown } from 'vite'
 import { HOME_START_TEMPLATE } from '../src/shell/earlyNames.ts'
+import { HOME_LOGO } from '../src/signals/homeFirstScreen.ts'
 
-/** The home header's logo: the signed-in start's largest paint, which only the app's script would ask for. */
-export const HOME_LOGO = '/images/solvane/sv_dash.png'
 /** The record checks, without which no list of the home screen is drawn. */
 const RECORDS_MODULE = 'src/service/records.ts'
 
@@ -35,7 +34,8 @@ export function preloadHome(): Plugin {
         }
         if (records) add(records)
         const links = [
-          { tag: 'link', attrs: { rel: 'preload', as: 'image', href: HOME_LOGO, fetchpriority: 'low' } },
+          // the page draws the header itself: its logo is the start's largest paint
+          { tag: 'link', attrs: { rel: 'preload', as: 'image', href: HOME_LOGO, fetchpriority: 'high' } },
           ...[...files].map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', href: '/' + file, crossorigin: '', fetchpriority: 'low' },

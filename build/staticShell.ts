@@ -151,7 +151,7 @@ export function staticShell(
               .slice(body)
               .replace(
                 '<div id="root"></div>',
-                `${screens.bar}${screens.firstScreen}<script>${scripts.firstScreen}</script>${screens.stalled}${sheets}<div id="root"></div>`,
+                `${screens.bar}${screens.home}${screens.firstScreen}<script>${scripts.firstScreen}</script>${screens.stalled}${sheets}<div id="root"></div>`,
               ),
           tags: [
             // ahead of the script that reads them

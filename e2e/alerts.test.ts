@@ -9,7 +9,7 @@ const TYPE_SHEET = 'نوع سیگنال'
 const cards = (page: Page) => shownTab(page).locator('[data-signal-card]')
 const marks = (page: Page) => shownTab(page).getByText('جدید', { exact: true })
 const bell = (page: Page) => page.getByRole('button', { name: /^اعلان ها/ })
-const countBox = (page: Page) => page.getByText('تعداد کل سیگنال ها').locator('..')
+const countBox = (page: Page) => page.locator('#root').getByText('تعداد کل سیگنال ها').locator('..')
 const sent = async (path: string) => (await standin.requests()).filter((r) => r.path === path).length
 
 test('new signals are marked and counted on the bell until opened or all seen, across restarts', async ({

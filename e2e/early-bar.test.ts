@@ -1,22 +1,11 @@
-import { test, expect, withStore, signedIn, tabBar, tab } from './fixtures'
+import { test, expect, withStore, signedIn, tabBar, tab, holdApp as holdEntry } from './fixtures'
 import type { Page } from '@playwright/test'
 import { STALLED_AFTER_MS } from '../src/shell/earlyNames.ts'
 
 const TABS = ['خانه', 'کیف پول', 'سیگنال ها', 'اخبار', 'منو']
 
-/** Holds the app's entry script (and its stylesheet, unless told) back until the returned function is called. */
-async function holdApp(page: Page, { stylesheet = true } = {}): Promise<() => void> {
-  let release!: () => void
-  const released = new Promise<void>((resolve) => (release = resolve))
-  await page.route(
-    stylesheet ? /\/assets\/index-[^/]*\.(js|css)$/ : /\/assets\/index-[^/]*\.js$/,
-    async (route) => {
-      await released
-      await route.continue()
-    },
-  )
-  return release
-}
+/** Holds the app's entry script and, unless told, its stylesheet back until the returned function is called. */
+const holdApp = (page: Page, { stylesheet = true } = {}) => holdEntry(page, { stylesheet })
 
 const boxes = (page: Page) =>
   tabBar(page)
@@ -113,7 +102,7 @@ test('a signed-in start asks for the home lists before the app has come, and the
     .poll(() => [...asked].sort())
     .toEqual(['/api/v3/coins/markets', '/index.php/Signals', '/index.php/api/count_signal'])
   release()
-  const home = page.locator('[data-tab-page="shown"]')
+  const home = page.locator('#root [data-tab-page="shown"]')
   await expect(home.getByRole('heading', { name: 'آخرین قیمت ارزها' })).toBeVisible()
   await expect(home.locator('[data-signal-card]').first()).toBeVisible()
   await expect(home.getByText(/^[0-9۰-۹,٬]+$/).first()).toBeVisible()

@@ -160,7 +160,7 @@ const snack = (page: Page, text: string) => page.getByRole('status').filter({ ha
 const signalCards = (page: Page) => section(page, 'آخرین سیگنال ها').locator('[data-signal-card]')
 const coinCards = (page: Page) => section(page, 'آخرین قیمت ارزها').locator('li button')
 const newsRows = (page: Page) => shownTab(page).locator('li button')
-const countBox = (page: Page) => page.getByText('تعداد کل سیگنال ها').locator('..')
+const countBox = (page: Page) => page.locator('#root').getByText('تعداد کل سیگنال ها').locator('..')
 const commentField = (page: Page) => page.getByLabel('دیدگاه شما')
 const statusBox = (page: Page) => page.getByRole('region', { name: 'وضعیت اشتراک' })
 const daysLeft = (page: Page) => statusBox(page).getByTestId('days-left')
@@ -209,6 +209,8 @@ async function signedInStart(page: Page, extra: Record<string, unknown> = {}) {
   await withStore(page, { ...signedIn, ...extra })
   await page.goto('/')
   await expect(tabBar(page)).toBeVisible()
+  // the page's copy of the home goes once the app's home has its lists: the store is written by then
+  await expect(page.locator('[data-home-copy]')).toHaveCount(0)
 }
 
 /** The count as shown on some later visit of the home tab, once the answers have come. */

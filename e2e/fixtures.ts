@@ -51,8 +51,9 @@ export const tabBody = (page: Page) => tabBar(page).locator('xpath=preceding-sib
 export const shownTab = (page: Page) => tabBody(page).locator(':scope > [data-tab-page="shown"]')
 /** What is not in a hidden tab's page. */
 export const notKept = (page: Page) => page.locator(':not([data-tab-page="kept"] *)')
+/** In the app's own screens: the page's copy of the home, drawn before the app came, has the same sections. */
 export const section = (page: Page, heading: string) =>
-  page.locator('section', { has: page.getByRole('heading', { name: heading }) })
+  page.locator('#root section', { has: page.getByRole('heading', { name: heading }) })
 
 /** How many signals the home tab's list stands for: a card each, and a closed page for as many as it holds. */
 export const listedSignals = (page: Page) =>
@@ -64,6 +65,35 @@ export const listedSignals = (page: Page) =>
   })
 /** The app's own walkthrough is drawn: the page's copy, drawn before the app came, has made way for it. */
 export const ownWalkthrough = (page: Page) => expect(page.locator('.sv-first')).toHaveCount(0)
+
+/** A signal the stand-in's list does not hold, for a reply that replaces the list. */
+export const NEW_SIGNAL = {
+  id: '900',
+  type: 'SPOT',
+  abbr: 'NEW',
+  title: 'NEW/USDT',
+  img: '',
+  enter: '1',
+  stop: '0.5',
+  target: '2:3:4',
+  risk: 'کم',
+  at: '2024-01-01',
+}
+
+/** Holds the app's entry script (and its stylesheet, when told) back until the returned function is called. */
+export async function holdApp(page: Page, { stylesheet = false } = {}): Promise<() => void> {
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(
+    stylesheet ? /\/assets\/index-[^/]*\.(js|css)$/ : /\/assets\/index-[^/]*\.js$/,
+    async (route) => {
+      await released
+      await route.continue()
+    },
+  )
+  return release
+}
+
 export const signedIn = { isloggin: true, phone: '09121234567', name: 'کاربر آزمایشی' }
 
 export const test = base.extend<{ errors: string[] }>({

@@ -31,7 +31,7 @@ const pullHome = (page: Page) => pull(page, 200, 120)
 
 const homeTitles = (page: Page) => section(page, 'آخرین سیگنال ها').locator('[data-signal-card]').first()
 const sent = async (path: string) => (await standin.requests()).filter((r) => r.path === path).length
-const countBox = (page: Page) => page.getByText('تعداد کل سیگنال ها').locator('..')
+const countBox = (page: Page) => page.locator('#root').getByText('تعداد کل سیگنال ها').locator('..')
 
 test('a cold start whose count reply is held back shows the number as soon as it lands, with no tap', async ({
   page,

@@ -3,6 +3,7 @@ import {
   expect,
   withStore,
   signedIn,
+  NEW_SIGNAL,
   standin,
   STANDIN,
   tabBar,
@@ -115,27 +116,27 @@ test.describe('offline', () => {
     await withStore(page, signedIn)
     await page.goto('/')
     await controlled(page)
-    // a load under the service worker keeps a copy of the signals
+    // a load under the service worker keeps a copy of the signals, the count and the coins
     await page.reload()
     await expect(page.getByText('BTC/USDT').first()).toBeVisible()
     await expect
       .poll(() =>
         page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, OFFLINE_LISTS_CACHE),
       )
-      .toBeGreaterThan(0)
+      .toBe(3)
 
     await context.setOffline(true)
     await page.reload()
     await expect(tabBar(page)).toBeVisible()
-    await expect(page.getByText('آفلاین: آخرین اطلاعات دریافت‌شده')).toBeVisible()
     await expect(page.getByText('BTC/USDT').first()).toBeVisible()
-    // the coins are never kept: their strip offers a retry
-    const retry = page.getByRole('button', { name: 'تلاش دوباره' }).first()
-    await expect(retry).toBeVisible()
+    // the coins and the count are kept too
+    await expect(page.getByText('Bitcoin')).toBeVisible()
+    await expect(page.locator('#root').getByText('تعداد کل سیگنال ها').locator('..')).toHaveText(/\d/)
+    await expect(page.getByText('آفلاین: آخرین اطلاعات دریافت‌شده')).toHaveCount(2)
 
     await context.setOffline(false)
-    await retry.click()
-    await expect(page.getByText('Bitcoin')).toBeVisible()
+    await page.getByRole('button', { name: 'به‌روزرسانی' }).click()
+    await expect(page.getByText('آفلاین: آخرین اطلاعات دریافت‌شده')).toHaveCount(0)
 
     // the kept lists go with the account
     await tabBar(page).getByRole('button', { name: 'منو' }).click()
@@ -167,24 +168,13 @@ test.describe('a start with lists kept from the last run', () => {
     await expect(page.getByText(keptNews).first()).toBeVisible()
     const kept = () =>
       page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, OFFLINE_LISTS_CACHE)
-    await expect.poll(kept).toBe(2)
+    // with the count and the coins of the home tab
+    await expect.poll(kept).toBe(4)
     await tabBar(page).getByRole('button', { name: 'خانه' }).click()
 
     const json = 'application/json; charset=utf-8'
-    const signal = {
-      id: '900',
-      type: 'SPOT',
-      abbr: 'NEW',
-      title: 'NEW/USDT',
-      img: '',
-      enter: '1',
-      stop: '0.5',
-      target: '2:3:4',
-      risk: 'کم',
-      at: '2024-01-01',
-    }
     const news = { id: '900', img: '', title: 'خبر تازه', at: '2024-01-01', description: 'متن' }
-    await standin.override({ path: SIGNALS, body: JSON.stringify([signal]), contentType: json })
+    await standin.override({ path: SIGNALS, body: JSON.stringify([NEW_SIGNAL]), contentType: json })
     await standin.override({ path: NEWS, body: JSON.stringify([news]), contentType: json })
     await standin.hold({ path: SIGNALS })
     await standin.hold({ path: NEWS })

@@ -5,11 +5,11 @@ const NO_SUB = 'حساب شما فاقد اشتراک میباشد'
 
 const signalCards = (page: Page) =>
   page
-    .locator('section', { has: page.getByRole('heading', { name: 'آخرین سیگنال ها' }) })
+    .locator('#root section', { has: page.getByRole('heading', { name: 'آخرین سیگنال ها' }) })
     .locator('[data-signal-card]')
 const coinCards = (page: Page) =>
   page
-    .locator('section', { has: page.getByRole('heading', { name: 'آخرین قیمت ارزها' }) })
+    .locator('#root section', { has: page.getByRole('heading', { name: 'آخرین قیمت ارزها' }) })
     .locator('li button')
 const openDialog = (page: Page, text: string) => page.locator('dialog[open]', { hasText: text })
 

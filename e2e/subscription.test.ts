@@ -268,7 +268,7 @@ test.describe('the subscription screen in the app', () => {
     await page.goBack()
     await page.getByRole('navigation', { name: 'زبانه ها' }).getByRole('button', { name: 'خانه' }).click()
     await page
-      .locator('section', { has: page.getByRole('heading', { name: 'آخرین سیگنال ها' }) })
+      .locator('#root section', { has: page.getByRole('heading', { name: 'آخرین سیگنال ها' }) })
       .locator('[data-signal-card]')
       .first()
       .click()
@@ -312,7 +312,7 @@ test('the whole road: a refused signal, buying a subscription on the sandbox pag
   await withStore(page, signedIn)
   await page.goto('/')
   const cards = page
-    .locator('section', { has: page.getByRole('heading', { name: 'آخرین سیگنال ها' }) })
+    .locator('#root section', { has: page.getByRole('heading', { name: 'آخرین سیگنال ها' }) })
     .locator('[data-signal-card]')
   await cards.first().click()
   const sheet = page.locator('dialog[open]', { has: page.getByRole('button', { name: 'سیگنال FUTURES' }) })

@@ -156,7 +156,9 @@ for (const width of [360, 412]) {
       await page.goto('/')
       const cards = shownTab(page).locator('[data-signal-card]')
       // the count box shows its reply as soon as it lands, and this one stands tall above the cards
-      await expect(page.getByText('تعداد کل سیگنال ها').locator('..')).toContainText('Warning')
+      await expect(page.locator('#root').getByText('تعداد کل سیگنال ها').locator('..')).toContainText(
+        'Warning',
+      )
       await page.getByRole('heading', { name: 'آخرین سیگنال ها' }).scrollIntoViewIfNeeded()
       await expect(cards).toHaveCount(3)
       await expect(cards.first().locator('bdi').first()).toBeVisible()
@@ -167,7 +169,9 @@ for (const width of [360, 412]) {
         await cards.first().getByText('SPOT', { exact: true }).boundingBox(),
       ]
       expect(title!.x).toBeGreaterThanOrEqual(kind!.x + kind!.width)
-      const coins = page.locator('section', { has: page.getByRole('heading', { name: 'آخرین قیمت ارزها' }) })
+      const coins = page.locator('#root section', {
+        has: page.getByRole('heading', { name: 'آخرین قیمت ارزها' }),
+      })
       await expect(coins.locator('li').first()).toBeVisible()
       expect((await coins.locator('li').first().boundingBox())!.width).toBeLessThanOrEqual(width * 0.6 + 1)
       expect(await spills(coins.locator('li button').first())).toEqual([])
@@ -180,7 +184,7 @@ for (const width of [360, 412]) {
 
       // the count, drawn again on coming back to the home tab
       await tab(page, 'خانه').click()
-      const countBox = page.getByText('تعداد کل سیگنال ها').locator('..')
+      const countBox = page.locator('#root').getByText('تعداد کل سیگنال ها').locator('..')
       await expect(countBox).toContainText('Warning')
       // the count box grows to hold the whole text
       expect(await spills(countBox)).toEqual([])

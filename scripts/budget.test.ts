@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { afterAll, expect, it } from 'vitest'
 import { build } from 'vite'
 import { FIRST_START_MODULE, firstLoad, gzipBytes } from './budget.mjs'
-import { HOME_LOGO } from '../build/preloadHome.ts'
+import { HOME_LOGO } from '../src/signals/homeFirstScreen.ts'
 
 const outDir = mkdtempSync(join(tmpdir(), 'budget-'))
 afterAll(() => rmSync(outDir, { recursive: true, force: true }))

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
-import { checkClasses } from '../build/earlyMarkup.ts'
+import { checkClasses, checkSlots } from '../build/earlyMarkup.ts'
+import { homeMarkup } from '../src/early/markup.tsx'
+import { SLOT } from '../src/early/homeSlots.ts'
 import { firstStartTemplate } from '../build/staticShell.ts'
 
 /** A bundle of chunks, each standing for the module at its path. */
@@ -49,5 +51,17 @@ describe('the page’s early screens stop the build rather than ship without the
     expect(() => checkClasses('<main class="_page_1"><h1 class="_title_3">x</h1></main>', known)).toThrow(
       /_title_3/,
     )
+  })
+
+  it('a class of the icon library is let pass only where it is told to', () => {
+    const icon = '<svg class="lucide lucide-bell"></svg>'
+    expect(() => checkClasses(icon, new Set())).toThrow(/lucide-bell/)
+    expect(() => checkClasses(icon, new Set(), /^lucide(-|$)/)).not.toThrow()
+  })
+
+  it('a place of the home screen’s template that its markup lost', () => {
+    const markup = homeMarkup()
+    expect(() => checkSlots(markup)).not.toThrow()
+    expect(() => checkSlots(markup.replace(`>${SLOT.enter}<`, '><'))).toThrow(/enter/)
   })
 })

@@ -11,6 +11,7 @@ import { keepTold, NEW_SIGNALS_TAG, newSignalsText, readAlertState, readTold } f
 import { markOfflineCopy, OFFLINE_LISTS_CACHE } from './service/offline'
 import { readSignals } from './service/records'
 import { settings } from './service/settings'
+import { EARLY_MARKETS_PATHS } from './service/addresses'
 
 /*
  * The few worker types used here, written out: the worker's own type library cannot share one program with
@@ -72,13 +73,20 @@ const onlyOk: WorkboxPlugin = {
   cacheWillUpdate: ({ response }) => Promise.resolve(response.status === 200 ? response : null),
 }
 
-// the last signals, news and plans received stay readable offline; never the user's own data
+const keptLists = new NetworkFirst({
+  cacheName: OFFLINE_LISTS_CACHE,
+  plugins: [onlyOk, { cachedResponseWillBeUsed: markOfflineCopy }],
+})
+// the last signals, news, plans, signal count and coin prices received stay readable offline, and show at
+// the next start until its replies come; never the user's own data
 registerRoute(
-  new RegExp('^' + escapeRegExp(service) + '/index\\.php/(Signals|News|Getservice)$'),
-  new NetworkFirst({
-    cacheName: OFFLINE_LISTS_CACHE,
-    plugins: [onlyOk, { cachedResponseWillBeUsed: markOfflineCopy }],
-  }),
+  new RegExp('^' + escapeRegExp(service) + '/index\\.php/(Signals|News|Getservice|api/count_signal)$'),
+  keptLists,
+  'GET',
+)
+registerRoute(
+  new RegExp('^' + escapeRegExp(settings.marketsBaseUrl + EARLY_MARKETS_PATHS[0]) + '$'),
+  keptLists,
   'GET',
 )
 

@@ -27,6 +27,8 @@ interface SvShell {
   from?: { x: number; y: number } | null
   /** stops taking turns of the walkthrough's page */
   stopTurns?: () => void
+  /** a card tapped on the page's copy of the home screen: the app opens it once its list is drawn */
+  press?: { list: 'signal' | 'coin'; at: number }
   /** asks for the app's entry script, once */
   boot?: () => void
 }

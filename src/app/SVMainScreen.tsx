@@ -9,6 +9,7 @@ import { Spinner } from '../shell/Spinner'
 import { FailedNote } from '../shell/FailedNote'
 import { CENTRE, TAB_BAR_LABEL, TABS } from './tabs'
 import { onReset } from '../shell/resets'
+import { dropEarlyHome } from '../shell/earlyHome'
 import styles from './SVMainScreen.module.css'
 
 /** A tab's screen: its code, and the screen once that code is in. */
@@ -129,6 +130,10 @@ export function SVMainScreen() {
   useEffect(dropEarlyBar, [])
   useEffect(fetchOtherTabs, [])
   useEffect(() => saveTab(selected), [selected])
+  // the page's copy shows the home tab only
+  useEffect(() => {
+    if (selected !== 0) dropEarlyHome()
+  }, [selected])
   const [visit, setVisit] = useState(0)
   const body = useRef<HTMLDivElement>(null)
   const [kept] = useState(() => new Map<number, Kept>())

@@ -1,7 +1,7 @@
 import { render } from 'preact'
 import { followInput } from '../shell/modality'
 import { box } from '../shell/box'
-import { countSignal } from '../service/countSignal'
+import { countKept, countSignal } from '../service/countSignal'
 import { registry } from '../shell/registry'
 import { lockPortrait } from '../shell/platform'
 import { loadCode } from '../shell/newVersion'
@@ -46,6 +46,8 @@ function followOtherTabs(signedIn: boolean): void {
 /** The start-up sequence: the count request first and not waited for, then the store, the user's subscriptions, the portrait lock, the home tab's lists for a signed-in start, and the app. */
 export function main(root: HTMLElement): { unmount(): void } {
   void countSignal()
+  // a copy that cannot be read counts as none
+  countKept().catch((error: unknown) => console.error(error))
   nav.useRoutes(lookUpRoute)
   box.reload()
   registry.put(new USER_Subscription(), null)

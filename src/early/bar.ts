@@ -3,6 +3,7 @@
  * link shows it at the first paint, and the note shown when the app does not come.
  */
 import { PALETTE } from '../shell/colors.ts'
+import { HOME_COPY_ATTRIBUTE } from '../shell/earlyNames.ts'
 import { FIRST_WAITING_ATTRIBUTE } from './shellLook.ts'
 
 /** A palette colour with its value as stand-in: the bar paints before the app's stylesheet has come. */
@@ -25,6 +26,10 @@ html[data-shell] .sv-shell{position:absolute;inset:0;display:flex;flex-direction
 .sv-shell-dot{inline-size:6px;block-size:6px;border-radius:8px}
 .sv-shell-dot[data-on]{background:${v('--sv-tab-dot')}}
 .sv-shell-tile{background:${v('--sv-skip')};border-radius:8px;padding:8px;display:grid;place-items:center}
+.sv-shell [${HOME_COPY_ATTRIBUTE}]{overflow:hidden}
+.sv-shell [${HOME_COPY_ATTRIBUTE}]:not([data-ready]){visibility:hidden}
+.sv-shell [${HOME_COPY_ATTRIBUTE}] [${FIRST_WAITING_ATTRIBUTE}]{opacity:0.6;cursor:progress}
+.sv-shell[data-over]{z-index:3;inset-block-end:calc(60px + env(safe-area-inset-bottom))}
 html[data-first]{background:${v('--sv-scaffold')}}
 .sv-stalled{position:fixed;inset:0;z-index:2;display:grid;place-content:center;gap:16px;text-align:center;font:700 1rem sans1,sans-serif;color:${v('--sv-white')};background:${v('--sv-scaffold')}}
 .sv-stalled button{font:inherit;color:${v('--sv-white')};background:${v('--sv-skip')};border:0;border-radius:8px;padding:10px 24px}

@@ -18,6 +18,15 @@ import { SignInForm } from '../signin/SignInForm'
 import { initialSliders } from '../signin/SVInitialSlider'
 import { WalkThroughView } from '../signin/WalkThroughView'
 import { SHELL_DOT, SHELL_ICON, SHELL_SELECTED, SHELL_TAB_ATTRIBUTE } from './shellLook'
+import { HOME_COPY_ATTRIBUTE, HOME_COPY_TEMPLATE } from '../shell/earlyNames'
+import { Observable } from '../shell/observable'
+import { Spinner } from '../shell/Spinner'
+import { UpdatingNote } from '../shell/ListBody'
+import main from '../app/SVMainScreen.module.css'
+import home from '../signals/SVHomeScreen.module.css'
+import { CoinCard, CoinsHeading, CoinsWait, HomeHeader, SignalsHeading } from '../signals/SVHomeScreen'
+import { CardList, SignalCardFace } from '../signals/SignalCards'
+import { COIN_SLOT, SLOT } from './homeSlots'
 
 const nothing = () => undefined
 
@@ -111,7 +120,72 @@ export function stalledMarkup(): string {
   return `<template id="${STALLED_TEMPLATE}">${renderToString(<FailedNote className="sv-stalled" />)}</template>`
 }
 
-/** What the build writes into the page: the bar, the first start's templates and the note. */
-export function earlyScreens(): { bar: string; firstScreen: string; stalled: string } {
-  return { bar: barMarkup(), firstScreen: firstScreenTemplates(), stalled: stalledMarkup() }
+const noRefresh = { run: () => Promise.resolve(), running: new Observable(false) }
+const SIGNAL = {
+  id: '',
+  type: SLOT.type,
+  abbr: '',
+  title: SLOT.title,
+  // any address: the card's picture is drawn loading, and the page's script gives it the record's
+  img: 'x',
+  enter: SLOT.enter,
+  stop: '',
+  target: '',
+  risk: '',
+  at: '',
+}
+const COIN = {
+  ...COIN_SLOT,
+  name: SLOT.coinName,
+  symbol: '',
+  price_change_24h: 0,
+  market_cap: 0,
+  total_volume: 0,
+}
+
+/**
+ * The home tab as the main screen shows it while its lists load, in the main screen's scroller, then a coin
+ * strip of one coin and a card list of one card: the page's script fills clones of them with the replies.
+ */
+export function homeMarkup(): string {
+  const page = renderToString(
+    <div className={main.body} {...{ [HOME_COPY_ATTRIBUTE]: '' }}>
+      <div className={main.shown} data-tab-page="shown">
+        <div className={home.page}>
+          <HomeHeader count={SLOT.count} refresh={noRefresh} />
+          <section aria-labelledby="home-coins">
+            <CoinsHeading />
+            <CoinsWait />
+          </section>
+          <section aria-labelledby="home-signals" className={home.signals}>
+            <SignalsHeading />
+            <Spinner />
+          </section>
+        </div>
+      </div>
+    </div>,
+  )
+  const strip = renderToString(
+    <ul className={home.strip}>
+      <li className={home.coinItem}>
+        <CoinCard coin={COIN} />
+      </li>
+    </ul>,
+  )
+  const list = renderToString(
+    <CardList signals={[SIGNAL]} firstScreen={1} nameOf={() => ''}>
+      {(signal) => <SignalCardFace signal={signal} fresh={new Set()} />}
+    </CardList>,
+  )
+  return `<template id="${HOME_COPY_TEMPLATE}">${page}${strip}${list}${renderToString(<UpdatingNote />)}</template>`
+}
+
+/** What the build writes into the page: the bar, the early screens' templates and the note. */
+export function earlyScreens(): { bar: string; firstScreen: string; home: string; stalled: string } {
+  return {
+    bar: barMarkup(),
+    firstScreen: firstScreenTemplates(),
+    home: homeMarkup(),
+    stalled: stalledMarkup(),
+  }
 }

@@ -7,7 +7,7 @@ import {
   FIRST_START_TEMPLATE,
   HOME_START_TEMPLATE,
 } from '../shell/earlyNames'
-import { barMarkup } from './markup'
+import { barMarkup, homeMarkup } from './markup'
 import { startShell } from './shell'
 
 const LINKS =
@@ -101,8 +101,9 @@ it.each([
   if (flag !== null) localStorage.setItem('sv:isloggin', flag)
   if (stack !== null) sessionStorage.setItem('sv:stack', stack)
   start()
-  expect(fetched()).toEqual(files)
-  expect(ran()).toBe(drawn === 'first' ? null : '/assets/index.js')
+  // a signed-in start on its main screen asks for the app once its copy of the home is drawn, or not drawn
+  await vi.waitFor(() => expect(fetched()).toEqual(files))
+  await vi.waitFor(() => expect(ran()).toBe(drawn === 'first' ? null : '/assets/index.js'))
   expect(document.documentElement.hasAttribute('data-shell')).toBe(drawn === 'bar')
   expect(document.documentElement.hasAttribute('data-first')).toBe(drawn === 'first')
   expect(window.__svShell?.first ?? false).toBe(drawn === 'first')
@@ -149,7 +150,7 @@ it.each([
   expect([entry.type, entry.getAttribute('crossorigin')]).toEqual(['module', ''])
 })
 
-it('marks the tab tapped on the early bar current at once, as the app’s bar would, and keeps it for the app', () => {
+it('marks the tab tapped on the early bar current at once, as the app’s bar would, and keeps it for the app', async () => {
   localStorage.setItem('sv:isloggin', 'true')
   document.body.innerHTML = barMarkup()
   start()
@@ -174,5 +175,39 @@ it('marks the tab tapped on the early bar current at once, as the app’s bar wo
   // a press with another button than the first is no tap
   tabs[4]!.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, button: 2 }))
   expect(window.__svShell?.tab).toBe(2)
+  // with no copy of the home to draw, the app's entry is asked for at once
+  await vi.waitFor(() => expect(ran()).toBe('/assets/index.js'))
+  document.body.innerHTML = ''
+})
+
+it('asks for the app’s entry once the copy of the home is drawn with the app’s sheet, or after 1.5 s', async () => {
+  vi.useFakeTimers()
+  // a sheet on its way has none yet
+  const body = () => {
+    document.body.innerHTML = barMarkup() + homeMarkup() + '<link rel="stylesheet" href="/assets/index.css">'
+    Object.defineProperty(document.querySelector('link'), 'sheet', { value: null })
+  }
+  vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => {}))
+  localStorage.setItem('sv:isloggin', 'true')
+  body()
+  start()
+  const entry = () => ran() === '/assets/index.js'
+  await vi.advanceTimersByTimeAsync(100)
+  expect(document.querySelector('[data-home-copy]')).not.toBeNull()
+  expect(entry()).toBe(false)
+  document.querySelector('link')!.dispatchEvent(new Event('load'))
+  await vi.advanceTimersByTimeAsync(50)
+  expect(document.querySelector('[data-home-copy]')?.hasAttribute('data-ready')).toBe(true)
+  expect(entry()).toBe(true)
+  // a sheet that never comes holds the app back no longer than that
+  document.head.innerHTML = ''
+  body()
+  window.__svShell?.stop?.()
+  start()
+  await vi.advanceTimersByTimeAsync(1499)
+  expect(entry()).toBe(false)
+  await vi.advanceTimersByTimeAsync(1)
+  expect(entry()).toBe(true)
+  vi.restoreAllMocks()
   document.body.innerHTML = ''
 })

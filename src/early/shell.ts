@@ -3,9 +3,8 @@
  * tab bar for a signed-in start (the last tab tapped is marked current at once, as the app's bar marks it, and
  * kept for the app to open first) and asks for the lists the app's first screen asks for; a first start adds
  * the first screen's links and the app's code instead, and lets firstScreen.ts draw it and run the app. It
- * asks for the app's entry itself. When the
- * app has drawn nothing after STALLED_AFTER_MS, it says so over its own screens, with a button that loads the
- * page again.
+ * asks for the app's entry itself. When the app has drawn nothing after STALLED_AFTER_MS, it says so over its
+ * own screens, with a button that loads the page again.
  */
 import { askEarly } from '../service/earlyReplies'
 import { readStored } from '../shell/boxFormat'
@@ -22,6 +21,10 @@ import {
 } from '../shell/earlyNames'
 import { readStack } from '../shell/session'
 import { SHELL_DOT, SHELL_ICON, SHELL_SELECTED, SHELL_TAB_ATTRIBUTE } from './shellLook'
+import { drawHome, takeCard } from './home'
+
+/** The longest a signed-in start's page holds the app's script back for its copy of the home screen. */
+const ENTRY_AFTER_MS = 1500
 
 const template = (id: string) => document.getElementById(id) as HTMLTemplateElement | null
 
@@ -118,15 +121,30 @@ export function startShell(): void {
   if (!(deep && saved?.pages[0]?.route === 'SVMainScreen'))
     document.documentElement.setAttribute('data-shell', '')
   const shell: SvShell = (window.__svShell = { tab: null })
-  boot()
   // asked for now, the lists come while the app's script is still on its way
   askEarly(earlyAddresses())
+  // the home screen, when the app opens on it, drawn from those lists
+  const home = !deep && (saved?.tab ?? 0) === 0 && window.__svEarly ? drawHome(window.__svEarly) : undefined
+  let dropHome = home?.drop
+  // the app's script is asked for once the copy is drawn: on a slow link it would share the link with the
+  // app's stylesheet, which the copy waits for, and from the worker it would run before the copy drew
+  if (home) {
+    void home.drawn.then(() => requestAnimationFrame(() => setTimeout(boot)))
+    setTimeout(boot, ENTRY_AFTER_MS)
+  } else boot()
   // taken at the press: a tap pressed here and released on the app's bar clicks neither
   const take = (event: MouseEvent) => {
-    if (event.button > 0) return
-    const button = event.target instanceof Element && event.target.closest(`[${SHELL_TAB_ATTRIBUTE}]`)
+    if (event.button > 0 || !(event.target instanceof Element)) return
+    if (dropHome && takeCard(event.target, shell)) return
+    const button = event.target.closest(`[${SHELL_TAB_ATTRIBUTE}]`)
     if (!button) return
     shell.tab = Number(button.getAttribute(SHELL_TAB_ATTRIBUTE))
+    if (shell.tab !== 0 && dropHome) {
+      // the copy shows the home tab only
+      dropHome()
+      dropHome = undefined
+      delete shell.press
+    }
     const before = button.parentNode?.querySelector('[aria-current]')
     if (before === button) return
     if (before) look(before, false)

@@ -16,6 +16,7 @@ import {
   getPlans,
   getSignals,
   getUserSubscriptions,
+  keptCoins,
   keptNews,
   keptSignals,
   type Listed,
@@ -28,6 +29,7 @@ vi.mock('./requests', () => ({
   getCryptos: vi.fn(),
   getPlans: vi.fn(),
   getUserSubscriptions: vi.fn(),
+  keptCoins: vi.fn(),
   keptNews: vi.fn(),
   keptSignals: vi.fn(),
 }))
@@ -259,7 +261,8 @@ describe.each([
 describe.each([
   ['DataController', () => new DataController(), getNews, keptNews],
   ['DataController_Signals', () => new DataController_Signals(), getSignals, keptSignals],
-] as const)('%s at a start with a copy kept from the last run', (_name, make, request, kept) => {
+  ['CryptoController', () => new CryptoController(), getCryptos, keptCoins],
+] as const)('%s at a start with a copy kept from the last run', (name, make, request, kept) => {
   const requested = vi.mocked(request as () => Promise<Listed<unknown>>)
   const copy = vi.mocked(kept as () => Promise<unknown[] | undefined>)
   const old = { title: 'kept' }
@@ -283,7 +286,7 @@ describe.each([
   })
 
   it('drops the copy when the reply fails: the list failed, as with nothing kept', async () => {
-    // the start's failure goes to the run time, as every start's does
+    // the start's failure goes to the run time, as every start's does but the coins', which only log it
     const reports = catchReports()
     const reply = deferred<Listed<unknown>>()
     requested.mockReturnValueOnce(reply.promise)
@@ -297,7 +300,7 @@ describe.each([
     expect(c.list.get()).toEqual([])
     expect(c.updating.get()).toBe(false)
     await read()
-    expect(reports).toHaveLength(1)
+    expect(reports).toHaveLength(name === 'CryptoController' ? 0 : 1)
   })
 
   it.each([

@@ -8,6 +8,7 @@ import {
   getPlans,
   getSignals,
   getUserSubscriptions,
+  keptCoins,
   keptNews,
   keptSignals,
   type Listed,
@@ -63,7 +64,7 @@ export class CryptoController extends ListController<Crypto> {
   #triedAt: number | undefined
 
   constructor() {
-    super(getCryptos, (error) => console.log(error))
+    super(getCryptos, (error) => console.log(error), keptCoins)
   }
   fetchCryptos(): Promise<void> {
     return this.load()

@@ -19,3 +19,8 @@ export function showCount(request: number, text: string): boolean {
   countofsignal.set(text)
   return true
 }
+
+/** The count kept from the last run, shown only while no reply has been. */
+export function showKeptCount(text: string): void {
+  if (shown === 0 && countofsignal.get() === '') countofsignal.set(text)
+}

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { countofsignal } from '../shell/globals'
 import type { Reply } from './http'
-import { countSignal, refreshCount } from './countSignal'
-import { getSignalCount } from './requests'
+import { countKept, countSignal, refreshCount } from './countSignal'
+import { resetModules } from '../shell/resets'
+import { getSignalCount, keptCount } from './requests'
 
-vi.mock('./requests', () => ({ getSignalCount: vi.fn() }))
+vi.mock('./requests', () => ({ getSignalCount: vi.fn(), keptCount: vi.fn() }))
 
 /** A count reply the test lets land when it chooses. */
 function held() {
@@ -73,5 +74,34 @@ describe('the count asked by a refresh', () => {
     expect(result).toBe(false)
     expect(vi.mocked(getSignalCount).mock.calls[0]?.[0]?.aborted).toBe(true)
     expect(countofsignal.get()).toBe('40')
+  })
+})
+
+describe('the count kept from the last run', () => {
+  beforeEach(() => resetModules())
+  it.each([
+    ['before the reply, until it', ['kept', 'reply'], ['39', '40']],
+    ['not after the reply', ['reply', 'kept'], ['40', '40']],
+  ])('shows %s', async (_case, order, shown) => {
+    const reply = held()
+    let keep!: (text: string) => void
+    vi.mocked(getSignalCount).mockReturnValueOnce(reply.promise)
+    vi.mocked(keptCount).mockReturnValueOnce(new Promise((resolve) => (keep = resolve)))
+    const done = [countSignal(), countKept()]
+    const seen = []
+    for (const step of order) {
+      if (step === 'kept') keep('39')
+      else reply.land(200, '40')
+      await new Promise((resolve) => setTimeout(resolve))
+      seen.push(countofsignal.get())
+    }
+    await Promise.all(done)
+    expect(seen).toEqual(shown)
+  })
+
+  it('shows nothing when there is no copy', async () => {
+    vi.mocked(keptCount).mockResolvedValueOnce(undefined)
+    await countKept()
+    expect(countofsignal.get()).toBe('')
   })
 })

@@ -1,6 +1,6 @@
 import { withPatience } from './patience'
-import { getSignalCount } from './requests'
-import { nextCountRequest, showCount as show } from './countShown'
+import { getSignalCount, keptCount } from './requests'
+import { nextCountRequest, showCount as show, showKeptCount } from './countShown'
 import { countAsked, countCame } from './liveCount'
 
 /** Asks for the signal count and sets `countofsignal`; a request that gets no reply rejects to the run time's report. */
@@ -36,4 +36,10 @@ export async function refreshCount(): Promise<boolean> {
     console.error(error)
   }
   return false
+}
+
+/** Shows the count the service worker kept from the last run until the start's reply comes. */
+export async function countKept(): Promise<void> {
+  const text = await keptCount()
+  if (text !== undefined) showKeptCount(text)
 }

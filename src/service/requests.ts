@@ -66,6 +66,8 @@ async function readKept<T>(
 
 export const keptSignals = () => readKept(service(EARLY_SERVICE_PATHS[1]), (c) => c.readSignals)
 export const keptNews = () => readKept(service(NEWS_PATH), (c) => c.readNews)
+export const keptCoins = () => readKept(markets(EARLY_MARKETS_PATHS[0]), (c) => c.readCryptos)
+export const keptCount = () => keptCopy(service(EARLY_SERVICE_PATHS[0]))
 
 /** The signal count: the caller decides what a status other than 200 shows. */
 export function getSignalCount(signal?: AbortSignal): Promise<Reply> {

@@ -16,6 +16,9 @@ export interface ListSource<T> {
   retry(): void
 }
 
+/** The mark over a list drawn from the copy kept from the last run, while the reply is on its way. */
+export const UpdatingNote = () => <p className={styles.offline}>در حال به‌روزرسانی</p>
+
 /**
  * A list view's three states besides its items: loading, failed (with a retry) and empty. With the screen's
  * `refresh`, the failed state's button runs it and the empty state offers it too.
@@ -46,7 +49,7 @@ export function ListBody<T>({
       <>
         {handingOff && <span ref={mark} hidden />}
         {offline && <p className={styles.offline}>آفلاین: آخرین اطلاعات دریافت‌شده</p>}
-        {updating && <p className={styles.offline}>در حال به‌روزرسانی</p>}
+        {updating && <UpdatingNote />}
         {children(items)}
       </>
     )

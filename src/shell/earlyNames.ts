@@ -29,3 +29,9 @@ export const STALLED_AFTER_MS = 15_000
 export const FIRST_CODE_AFTER_MS = 150
 /** How long a first start's screen waits for its sheets, faces and picture before it shows, and runs the app. */
 export const FIRST_SHOW_AFTER_MS = 3000
+/** The template of a signed-in start's copy of the home screen, drawn by the page from its early replies. */
+export const HOME_COPY_TEMPLATE = 'sv-home-copy'
+/** Marks the page's copy of the home screen. */
+export const HOME_COPY_ATTRIBUTE = 'data-home-copy'
+/** How long the copy of the home screen may stay over the app's own, whose lists have not come. */
+export const HOME_COPY_PATIENCE_MS = 2000

@@ -77,7 +77,7 @@ function Named<T>({
   const size = typeof height.fixed === 'number' ? `${height.fixed}px` : height.fixed
   return (
     <div
-      className={`${styles.list} ${className ?? ''}`}
+      className={className}
       role="list"
       onClick={onClick}
       style={{ '--item': size, '--item-gap': `${gap}px` }}

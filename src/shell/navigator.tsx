@@ -22,6 +22,7 @@ import { LayerFocus } from './layerFocus'
 import { topLayer } from './topLayer'
 import { MessageRegion } from './snackbar'
 import { dropEarlyScreen } from './earlyScreen'
+import { dropEarlyHome } from './earlyHome'
 import { FailedNote } from './FailedNote'
 import { isIOS } from './platform'
 import styles from './navigator.module.css'
@@ -47,6 +48,7 @@ class EntryBoundary extends Component<{ children: ReactNode; host: Navigator }, 
     console.error(error, info.componentStack)
     // the page's own copy of the first screen must not hide the failure
     dropEarlyScreen()
+    dropEarlyHome()
   }
   override render() {
     if (!this.state.failed) return this.props.children

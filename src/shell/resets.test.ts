@@ -18,6 +18,7 @@ const kept: Record<string, Record<string, string>> = {
   },
   'src/shell/subscribers.ts': { gate: 'put by the route table as it loads, for the whole run' },
   'src/shell/ListBody.tsx': { notMarked: 'never changes' },
+  'src/sw.ts': { keptLists: 'the worker’s way of keeping the lists, with no state of its own to reset' },
   'src/service/daysLeft.ts': {
     signIns: 'compared for a change only: counting back would let an old mark pass',
   },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { TrendingDown, TrendingUp } from '../shell/icons'
 import { fixed2 } from '../lib/numbers'
 import { CryptoController, DataController_Signals } from '../service/controllers'
@@ -10,16 +10,18 @@ import { listCame, startLiveCount } from '../service/liveCount'
 import { countofsignal } from '../shell/globals'
 import { ListBody } from '../shell/ListBody'
 import { useObservable } from '../shell/observable'
-import { PullToRefresh, RefreshButton, useRefresh, useRefreshOnReturn } from '../shell/refresh'
+import { PullToRefresh, RefreshButton, useRefresh, useRefreshOnReturn, type Refresh } from '../shell/refresh'
 import { nav } from '../shell/stackModel'
 import { setStatusBarColor } from '../shell/platform'
 import { useController } from '../shell/registry'
 import { Sparkline } from '../shell/Sparkline'
 import { Spinner } from '../shell/Spinner'
 import { afterPaint } from '../shell/idle'
+import { earlyHomeDrawn, takeEarlyCoin } from '../shell/earlyHome'
 import { useOnShow } from '../shell/tabShown'
 import { SignalCardList } from './SignalCards'
 import { NewSignalsBell, NewSignalsPill } from './NewSignals'
+import { FIRST_COINS, HOME_FIRST_CARDS, HOME_LOGO, NO_COUNT } from './homeFirstScreen'
 import styles from './SVHomeScreen.module.css'
 
 const COIN_SERIES = [0, 10, 9, 8, 10]
@@ -51,58 +53,95 @@ export function SVHomeScreen() {
   })
   // back in the morning, the user sees today's signals
   useRefreshOnReturn(refresh)
+  const coinsDrawn = useDrawn(coins)
+  const signalsDrawn = useDrawn(signals)
+  // drawn with what the page's copy shows: the copy goes in the same frame
+  useLayoutEffect(() => {
+    if (coinsDrawn && signalsDrawn) earlyHomeDrawn(count)
+  }, [coinsDrawn, signalsDrawn, count])
   return (
     <div className={styles.page}>
       <PullToRefresh refresh={refresh} />
-      <header className={styles.header}>
-        <ScreenTitle title="خانه" />
-        <div className={styles.topRow}>
-          <img className={styles.logo} src="/images/solvane/sv_dash.png" alt="" width={120} height={32} />
-          <span className={styles.actions}>
-            <RefreshButton refresh={refresh} />
-            <NewSignalsBell />
-          </span>
-        </div>
-        <div className={styles.countBox}>
-          <span className={styles.countCaption}>تعداد کل سیگنال ها</span>
-          {count !== '' && <bdi className={styles.count}>{count}</bdi>}
-        </div>
-      </header>
+      <HomeHeader count={count} refresh={refresh} />
       <section aria-labelledby="home-coins">
-        <h2 id="home-coins" className={styles.heading}>
-          آخرین قیمت ارزها
-        </h2>
-        <ListBody
-          source={coins}
-          refresh={refresh}
-          indicator={
-            <div className={styles.stripWait}>
-              <Spinner />
-            </div>
-          }
-        >
+        <CoinsHeading />
+        <ListBody source={coins} refresh={refresh} indicator={<CoinsWait />}>
           {(list) => <CoinStrip list={list} />}
         </ListBody>
       </section>
       <section aria-labelledby="home-signals" className={styles.signals}>
-        <h2 id="home-signals" className={styles.heading}>
-          آخرین سیگنال ها
-        </h2>
+        <SignalsHeading />
         <NewSignalsPill refresh={refresh} />
-        <SignalCardList source={signals} firstScreen={5} refresh={refresh} />
+        <SignalCardList source={signals} firstScreen={HOME_FIRST_CARDS} refresh={refresh} />
       </section>
     </div>
   )
 }
 
-/** Cards that fit the first screen; the rest are drawn right after it shows. */
-const FIRST_COINS = 2
+/** Whether a list shows what its place will show for now: its items (a kept copy's too), or its state. */
+function useDrawn(source: CryptoController | DataController_Signals): boolean {
+  const status = useObservable(source.status)
+  const items = useObservable<readonly unknown[]>(source.list)
+  return status !== 'loading' || items.length > 0
+}
+
+/** The home's header: its hidden title, the logo, its two buttons and the signal count. */
+export function HomeHeader({ count, refresh }: { count: string; refresh: Refresh }) {
+  return (
+    <header className={styles.header}>
+      <ScreenTitle title="خانه" />
+      <div className={styles.topRow}>
+        <img className={styles.logo} src={HOME_LOGO} alt="" width={120} height={32} />
+        <span className={styles.actions}>
+          <RefreshButton refresh={refresh} />
+          <NewSignalsBell />
+        </span>
+      </div>
+      <div className={styles.countBox}>
+        <span className={styles.countCaption}>تعداد کل سیگنال ها</span>
+        {count === '' ? (
+          // its line is kept while the count is on its way, so the box does not grow when it comes
+          <bdi className={styles.count} aria-hidden>
+            {NO_COUNT}
+          </bdi>
+        ) : (
+          <bdi className={styles.count}>{count}</bdi>
+        )}
+      </div>
+    </header>
+  )
+}
+
+export const CoinsHeading = () => (
+  <h2 id="home-coins" className={styles.heading}>
+    آخرین قیمت ارزها
+  </h2>
+)
+
+export const SignalsHeading = () => (
+  <h2 id="home-signals" className={styles.heading}>
+    آخرین سیگنال ها
+  </h2>
+)
+
+/** The coin strip's place while its list loads, as tall as the strip. */
+export const CoinsWait = () => (
+  <div className={styles.stripWait}>
+    <Spinner />
+  </div>
+)
 
 function CoinStrip({ list }: { list: readonly Crypto[] }) {
   const [all, setAll] = useState(list.length <= FIRST_COINS)
   useEffect(() => {
     if (!all) return afterPaint(() => setAll(true))
   }, [all])
+  useEffect(() => {
+    // a coin tapped on the page's own copy of the strip, before the app came, opens now
+    const pressed = takeEarlyCoin()
+    const coin = pressed === undefined ? undefined : list[pressed]
+    if (coin) openCoin(coin)
+  }, [list])
   const strip = useRef<HTMLUListElement>(null)
   // the strip opens at its first coin each time the tab is shown: put back as the tab is left
   useOnShow(() => () => {
@@ -119,16 +158,17 @@ function CoinStrip({ list }: { list: readonly Crypto[] }) {
   )
 }
 
-function CoinCard({ coin }: { coin: Crypto }) {
-  const open = () =>
-    nav.pushFade('SVActivityScreen', [
-      fixed2(coin.market_cap),
-      fixed2(coin.total_volume),
-      fixed2(coin.price_change_24h),
-      coin.name,
-    ])
+const openCoin = (coin: Crypto) =>
+  nav.pushFade('SVActivityScreen', [
+    fixed2(coin.market_cap),
+    fixed2(coin.total_volume),
+    fixed2(coin.price_change_24h),
+    coin.name,
+  ])
+
+export function CoinCard({ coin }: { coin: Crypto }) {
   return (
-    <button type="button" className={styles.coin} onClick={open}>
+    <button type="button" className={styles.coin} onClick={() => openCoin(coin)}>
       <bdi className={styles.coinName}>{coin.name}</bdi>
       <span className={styles.price}>
         {'قیمت  '}

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type MouseEvent } from 'react'
+import { useCallback, useEffect, useMemo, type MouseEvent, type ReactNode } from 'react'
 import type { DataController_Signals } from '../service/controllers'
 import type { DataSignal } from '../service/records'
 import { markSeen, useFreshSignals } from '../service/seen'
@@ -9,6 +9,7 @@ import { NetImage } from '../shell/NetImage'
 import type { Refresh } from '../shell/refresh'
 import { nav, type Routes } from '../shell/stackModel'
 import { PairName } from '../shell/PairName'
+import { takeEarlyCard } from '../shell/earlyHome'
 import { preloadSpot, subscriptionGate } from './gate'
 import styles from './SignalCards.module.css'
 
@@ -59,29 +60,43 @@ function Cards({ signals, firstScreen }: { signals: readonly DataSignal[]; first
   const card = useCallback(
     (signal: DataSignal, _index: number, full: boolean) =>
       full ? (
-        <button type="button" className={styles.press} aria-label={summaryOf(signal, fresh)}>
-          <span className={styles.start}>
-            <SignalThumb src={signal.img} />
-            <span className={styles.lines}>
-              <bdi className={styles.title}>
-                <PairName text={signal.title} />
-              </bdi>{' '}
-              <bdi className={styles.enter}>{signal.enter}</bdi>
-            </span>
-          </span>{' '}
-          <bdi className={styles.type}>{signal.type}</bdi>
-          {fresh.has(signal.id) && (
-            <>
-              {' '}
-              <span className={styles.fresh}>{FRESH}</span>
-            </>
-          )}
-        </button>
+        <SignalCardFace signal={signal} fresh={fresh} />
       ) : (
         <button type="button" className={styles.press} aria-label={summaryOf(signal, fresh)} />
       ),
     [fresh],
   )
+  useEffect(() => {
+    // a card tapped on the page's own copy of the list, before the app came, opens now
+    const pressed = takeEarlyCard()
+    if (pressed !== undefined && signals[pressed]) openTypeSheet(signals[pressed])
+  }, [signals])
+  return (
+    <CardList
+      signals={signals}
+      firstScreen={firstScreen}
+      nameOf={nameOf}
+      onClick={(event) => openFromList(event, signals)}
+    >
+      {card}
+    </CardList>
+  )
+}
+
+/** The cards' list, as the home and the signals tab lay it out. */
+export function CardList({
+  signals,
+  firstScreen,
+  nameOf,
+  onClick,
+  children,
+}: {
+  signals: readonly DataSignal[]
+  firstScreen: number
+  nameOf: (signal: DataSignal) => string
+  onClick?: (event: MouseEvent<HTMLDivElement>) => void
+  children: (signal: DataSignal, index: number, full: boolean) => ReactNode
+}) {
   return (
     <WindowedList
       far={namedPlaces}
@@ -93,10 +108,34 @@ function Cards({ signals, firstScreen }: { signals: readonly DataSignal[]; first
       className={styles.list}
       itemClassName={styles.card}
       nameOf={nameOf}
-      onClick={(event: MouseEvent<HTMLDivElement>) => openFromList(event, signals)}
+      onClick={onClick}
     >
-      {card}
+      {children}
     </WindowedList>
+  )
+}
+
+/** A card's face, the whole card's button. */
+export function SignalCardFace({ signal, fresh }: { signal: DataSignal; fresh: ReadonlySet<string> }) {
+  return (
+    <button type="button" className={styles.press} aria-label={summaryOf(signal, fresh)}>
+      <span className={styles.start}>
+        <SignalThumb src={signal.img} />
+        <span className={styles.lines}>
+          <bdi className={styles.title}>
+            <PairName text={signal.title} />
+          </bdi>{' '}
+          <bdi className={styles.enter}>{signal.enter}</bdi>
+        </span>
+      </span>{' '}
+      <bdi className={styles.type}>{signal.type}</bdi>
+      {fresh.has(signal.id) && (
+        <>
+          {' '}
+          <span className={styles.fresh}>{FRESH}</span>
+        </>
+      )}
+    </button>
   )
 }
 
