@@ -65,7 +65,8 @@ export default defineConfig(({ command, mode }) => {
         // a new version's worker waits until every page of the app is closed: the running app keeps the files
         // it started with, and the next start opens on the new version
         registerType: 'prompt',
-        injectRegister: 'script-defer',
+        // the page's head script registers the worker (src/early/shell.ts): one file fewer at the start
+        injectRegister: false,
         includeAssets: ['favicon.svg', 'icons/apple-touch-icon-180.png'],
         manifest: {
           name: 'سیگنال‌های ارز دیجیتال',

@@ -35,7 +35,7 @@ const COMPRESSIBLE = new Set([
   '.map',
   '.ico',
 ])
-const NO_CACHE = new Set(['/index.html', '/sw.js', '/manifest.webmanifest', '/registerSW.js'])
+const NO_CACHE = new Set(['/index.html', '/sw.js', '/manifest.webmanifest'])
 
 interface Entry {
   type: string

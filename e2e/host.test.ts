@@ -182,7 +182,6 @@ test('every reply carries the page’s own policy, and each kind of file its cac
     // a screen's own path, reloaded: the page
     { path: '/spot/12/comments', status: 200, cache: NO_CACHE, type: /^text\/html/, gzip: true },
     { path: '/sw.js', status: 200, cache: NO_CACHE, type: /^application\/javascript/, gzip: true },
-    { path: '/registerSW.js', status: 200, cache: NO_CACHE, type: /^application\/javascript/ },
     {
       path: '/manifest.webmanifest',
       status: 200,

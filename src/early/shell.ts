@@ -72,6 +72,11 @@ function look(button: Element, on: boolean): void {
 export function startShell(): void {
   // a deploy that lost the app's script, or a link cut on the way, would leave the page's screens so for good
   setTimeout(sayStalled, STALLED_AFTER_MS)
+  // registered once the page has loaded, so the worker's files take nothing from the first screen's
+  if ('serviceWorker' in navigator)
+    addEventListener('load', () => {
+      navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined)
+    })
   const entry = document.querySelector<HTMLMetaElement>(`meta[name="${APP_ENTRY}"]`)?.content
   // read as the app reads them, so both choose the same first screen
   const signedIn = readStored('isloggin') === true
