@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react'
 import { TrendingDown, TrendingUp } from '../shell/icons'
 import { fixed2 } from '../lib/numbers'
 import { CryptoController, DataController_Signals } from '../service/controllers'
@@ -14,7 +14,6 @@ import { PullToRefresh, RefreshButton, useRefresh, useRefreshOnReturn, type Refr
 import { nav } from '../shell/stackModel'
 import { setStatusBarColor } from '../shell/platform'
 import { useController } from '../shell/registry'
-import { Sparkline } from '../shell/Sparkline'
 import { Spinner } from '../shell/Spinner'
 import { afterPaint } from '../shell/idle'
 import { earlyHomeDrawn, takeEarlyCoin } from '../shell/earlyHome'
@@ -24,8 +23,15 @@ import { NewSignalsBell, NewSignalsPill } from './NewSignals'
 import { FIRST_COINS, HOME_FIRST_CARDS, HOME_LOGO, NO_COUNT } from './homeFirstScreen'
 import styles from './SVHomeScreen.module.css'
 
-const COIN_SERIES = [0, 10, 9, 8, 10]
-const COIN_FILL = { top: 'rgb(33 150 243 / 0.3)', bottom: SVColors.svNavyBlueColor }
+/** The coin cards' chart: one decoration, the same on every card, so its line is worked out beforehand. */
+export const COIN_CHART = {
+  series: [0, 10, 9, 8, 10],
+  height: 100,
+  smoothing: 0.2,
+  /** the shell's sparkline of `series` in 300 × `height`, to a hundredth */
+  line: 'M0,98 C15,78.8 45,19.28 75,2 C105,-15.28 120,7.76 150,11.6 C180,15.44 195,23.12 225,21.2 C255,19.28 285,5.84 300,2',
+  fill: { top: 'rgb(33 150 243 / 0.3)', bottom: SVColors.svNavyBlueColor },
+}
 
 /** The home tab: the signal count, the coin strip and every signal. */
 export function SVHomeScreen() {
@@ -195,17 +201,44 @@ export function CoinCard({ coin }: { coin: Crypto }) {
         </span>
         <TrendingDown size={18} color={LOW} role="img" aria-label="کمترین" />
       </span>
-      <Sparkline
-        data={COIN_SERIES}
-        height={100}
-        smoothing={0.2}
-        lineColor={SVColors.svSkip}
-        fill={COIN_FILL}
-      />
+      <CoinChart />
     </button>
   )
 }
 
 const LOW = '#FFACA6'
+
+/** Drawn as the shell's sparkline draws it, without its code in the first load. */
+function CoinChart() {
+  const id = useId().replace(/[^a-zA-Z0-9_-]/g, '')
+  const { height, line, fill } = COIN_CHART
+  return (
+    <svg
+      className={styles.chart}
+      style={{ height }}
+      viewBox={`0 0 300 ${height}`}
+      preserveAspectRatio="none"
+      aria-hidden
+      focusable="false"
+    >
+      <defs>
+        <linearGradient id={`${id}-fill`} x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stopColor={fill.top} />
+          <stop offset="1" stopColor={fill.bottom} />
+        </linearGradient>
+      </defs>
+      <path d={`${line} L300,${height} L0,${height} Z`} fill={`url(#${id}-fill)`} stroke="none" />
+      <path
+        d={line}
+        fill="none"
+        stroke={SVColors.svSkip}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        vectorEffect="non-scaling-stroke"
+      />
+    </svg>
+  )
+}
 
 export default SVHomeScreen

@@ -8,7 +8,8 @@ import { registry } from '../shell/registry'
 import { DataController_Signals } from '../service/controllers'
 import { countofsignal } from '../shell/globals'
 import { nav, type Screen } from '../shell/stackModel'
-import { SVHomeScreen } from './SVHomeScreen'
+import { COIN_CHART, SVHomeScreen } from './SVHomeScreen'
+import { sparkPath, sparkPoints } from '../shell/Sparkline'
 import { SVWatchListScreen } from './SVWatchListScreen'
 import { SVActivityScreen } from './SVActivityScreen'
 import { SPOT } from './SPOT'
@@ -640,4 +641,10 @@ describe('spot screen', () => {
     expect([...panels].map((p) => p.hasAttribute('inert'))).toEqual([true, false, true])
     await Promise.all(counting)
   })
+})
+
+it("draws the coin cards' chart as the shell's sparkline of its series", () => {
+  const { series, height, smoothing, line } = COIN_CHART
+  const hundredths = (d: string) => d.replace(/-?\d+\.\d+/g, (n) => String(Math.round(Number(n) * 100) / 100))
+  expect(line).toBe(hundredths(sparkPath(sparkPoints(series, 300, height, 2), smoothing)))
 })
