@@ -204,6 +204,17 @@ export function drawHome(asked: Asked): { drop: () => void; drawn: Promise<void>
   const kept: Promise<unknown>[] = []
   let styled!: () => void
   const drawn = new Promise<void>((resolve) => (styled = resolve))
+  const addresses = Object.keys(asked)
+  const at = (path: string) => addresses.find(ending(path))
+  const countAt = at(EARLY_SERVICE_PATHS[0])
+  const coinsAt = at(EARLY_MARKETS_PATHS[0])
+  const signalsAt = at(EARLY_SERVICE_PATHS[1])
+  // the kept copies are read while the page is still parsed: from the worker's cache they are ready first
+  // (a copy that cannot be read counts as none, whether or not the copy is drawn)
+  const quiet = <T>(read: Promise<T>) => read.catch(() => undefined)
+  const keptText = countAt === undefined ? undefined : quiet(keptCopy(countAt).then((copy) => copy?.text()))
+  const keptCoins = coinsAt === undefined ? undefined : quiet(keptJson(coinsAt))
+  const keptSignals = signalsAt === undefined ? undefined : quiet(keptJson(signalsAt))
   const draw = () => {
     const template = document.getElementById(HOME_COPY_TEMPLATE)
     const page = document.querySelector('.sv-shell-page')
@@ -217,9 +228,6 @@ export function drawHome(asked: Asked): { drop: () => void; drawn: Promise<void>
         return Promise.all(kept)
       })
       .then(styled)
-    const addresses = Object.keys(asked)
-    const at = (path: string) => addresses.find(ending(path))
-    const countAt = at(EARLY_SERVICE_PATHS[0])
     let counted = false
     const showCount = (text: string | undefined, fresh: boolean) => {
       if (text === undefined || counted) return
@@ -232,19 +240,19 @@ export function drawHome(asked: Asked): { drop: () => void; drawn: Promise<void>
         .then((text) => showCount(text, true))
         .catch(() => undefined)
       kept.push(
-        keptCopy(countAt)
-          .then((copy) => copy?.text())
+        (keptText ?? Promise.resolve(undefined))
           .then((text) => showCount(text, false))
           .catch(() => undefined),
       )
     }
-    list(parts, new Place(parts.coins), at(EARLY_MARKETS_PATHS[0]), earlyCoins, coinStrip)
-    list(parts, new Place(parts.signals), at(EARLY_SERVICE_PATHS[1]), earlySignals, signalList)
+    list(parts, new Place(parts.coins), coinsAt, keptCoins, earlyCoins, coinStrip)
+    list(parts, new Place(parts.signals), signalsAt, keptSignals, earlySignals, signalList)
   }
   const list = <T>(
     parts: Parts,
     place: Place,
     address: string | undefined,
+    keptList: Promise<unknown> | undefined,
     check: (json: unknown) => readonly T[] | undefined,
     drawn: (parts: Parts, items: readonly T[]) => Element,
   ) => {
@@ -261,11 +269,7 @@ export function drawHome(asked: Asked): { drop: () => void; drawn: Promise<void>
       .then((json) => shown(json, true) || place.fail())
       .catch(() => place.fail())
     // a list the worker kept from the last run, at once, while the reply is on its way
-    kept.push(
-      keptJson(address)
-        .then((json) => shown(json, false))
-        .catch(() => undefined),
-    )
+    if (keptList) kept.push(keptList.then((json) => shown(json, false)).catch(() => undefined))
   }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', draw, { once: true })
   else draw()
