@@ -15,10 +15,16 @@ import styles from './SVMainScreen.module.css'
 /** A tab's screen: its code, and the screen once that code is in. */
 interface TabCode {
   readonly load: () => Promise<ComponentType>
+  /** fetched ahead of a tap: a failure waits for the tap, which reloads onto a new version if it must */
+  readonly fetchAhead: () => void
   loaded?: ComponentType
 }
 
-const ready = (Screen: ComponentType): TabCode => ({ load: () => Promise.resolve(Screen), loaded: Screen })
+const ready = (Screen: ComponentType): TabCode => ({
+  load: () => Promise.resolve(Screen),
+  fetchAhead: () => undefined,
+  loaded: Screen,
+})
 
 /** A tab kept out of the first load: the home tab draws without it, and a tap on it fetches it if still needed. */
 function later(module: () => Promise<{ default: ComponentType }>): TabCode {
@@ -27,6 +33,13 @@ function later(module: () => Promise<{ default: ComponentType }>): TabCode {
       code.loaded
         ? Promise.resolve(code.loaded)
         : loadCode(module).then(({ default: Screen }) => (code.loaded = Screen)),
+    fetchAhead: () => {
+      if (!code.loaded)
+        module().then(
+          ({ default: Screen }) => (code.loaded = Screen),
+          () => undefined,
+        )
+    },
   }
   return code
 }
@@ -46,7 +59,9 @@ function fetchOtherTabs(): () => void {
   let stopIdle = () => {}
   const stopPaint = afterPaint(() => {
     stopIdle = whenIdle(() => {
-      for (const { code } of tabs) if (!code.loaded) code.load().catch(() => undefined)
+      // never through the one-reload rule: a version put in place meanwhile must not reload the page under
+      // the user for a tab nobody tapped
+      for (const { code } of tabs) code.fetchAhead()
     }, 1000)
   })
   return () => {

@@ -15,6 +15,14 @@ vi.mock('../community/SVMenuScreen', async (original) => {
   return original()
 })
 
+// the watchlist tab's code is gone from the host the first time it is asked for, as after a new version
+const watchFetches = vi.hoisted(() => ({ count: 0 }))
+vi.mock('../signals/SVWatchListScreen', async (original) => {
+  watchFetches.count++
+  if (watchFetches.count === 1) throw new TypeError('Failed to fetch dynamically imported module')
+  return original()
+})
+
 const bar = () => within(screen.getByRole('navigation', { name: 'زبانه ها' }))
 const shownPage = () => document.querySelector<HTMLElement>('[data-tab-page="shown"]')!
 
@@ -33,6 +41,12 @@ describe('tabs whose code comes after the first screen', () => {
     expect(bar().getByRole('button', { name: 'خانه' })).toBeEnabled()
     await user.click(within(note).getByRole('button', { name: 'تلاش دوباره' }))
     expect(await within(shownPage()).findByRole('heading', { name: 'منو' })).toBeInTheDocument()
+  })
+  it('fetches the other tabs ahead without spending the reload a tap on a missing screen would need', async () => {
+    renderMain()
+    await vi.waitFor(() => expect(watchFetches.count).toBeGreaterThan(0), { timeout: 5000 })
+    // the page was not reloaded under the user: this version's one reload is still there to claim
+    expect(claimReload('unknown')).toBe(true)
   })
   it('marks the tapped tab at once and draws its page when its code is in', async () => {
     renderMain()
