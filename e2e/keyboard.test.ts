@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, tab, section } from './fixtures'
+import { test, expect, withStore, signedIn, tab, section, ownWalkthrough } from './fixtures'
 
 /** What a finger does by a swipe or a drag, the keyboard does too. */
 
@@ -23,6 +23,8 @@ test('the walkthrough turns by the arrow keys, the next page to the left, and by
   errors,
 }) => {
   await page.goto('/')
+  // the keys are the app's carousel's: the page's copy, drawn before the app came, turns no page
+  await ownWalkthrough(page)
   await onPage(page, 0)
   // nothing is focused at start-up: the keys reach the pages all the same
   await page.keyboard.press('ArrowRight')

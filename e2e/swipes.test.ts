@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, withStore, signedIn, STANDIN, section, tabBar, tab, tabBody } from './fixtures'
+import {
+  test,
+  expect,
+  withStore,
+  signedIn,
+  STANDIN,
+  section,
+  tabBar,
+  tab,
+  tabBody,
+  ownWalkthrough,
+} from './fixtures'
 
 /**
  * Chromium runs with its overscroll history navigation on, as on a phone: a sideways swipe that nothing
@@ -188,6 +199,8 @@ test('the spot screen: swipes past its first and last tab stay on it', async ({ 
 
 test('the walkthrough: swipes past its first and last page stay in the app', async ({ page, errors }) => {
   await openAmidHistory(page)
+  // the app's own carousel: the page's copy, drawn before the app came, has no pages to swipe
+  await ownWalkthrough(page)
   const walkthroughPage = (index: number) => page.locator('[aria-roledescription="صفحه"]').nth(index)
   const pages = walkthroughPage(0).locator('../..')
   /** The page shown, at rest: a swipe while the pages still glide is not one a finger makes. */
