@@ -128,12 +128,23 @@ export async function bytesBeforeFirstScreen(
     await throttle(page, true)
     await page.goto(appUrl, { waitUntil: 'commit' })
     const key = signedIn ? 'tabBarVisible' : 'firstStartVisible'
-    const at = await waitFor(
+    let at = await waitFor(
       page,
       key,
       30_000,
       signedIn ? MISSING_TAB_BAR : 'the walkthrough did not show within 30 s',
     )
+    if (signedIn) {
+      // the page draws its copy of the home screen with no script: what counts is what the app's own needs
+      await page
+        .locator(APP_TAB_BAR)
+        .first()
+        .waitFor({ state: 'visible', timeout: 30_000 })
+        .catch(() => {
+          throw new NotAvailable(`no tab bar ${APP_TAB_BAR} within 30 s`)
+        })
+      at = await page.evaluate<number>('performance.now()')
+    }
     // requests started before the first screen may still be on the way
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
     const sums = await page.evaluate<Omit<Loaded, 'firstScreenAt'>>(`window.__bench.loadedBefore(${at})`)
