@@ -199,7 +199,7 @@ it('asks for the appâ€™s entry once the copy of the home is drawn with the appâ€
   await vi.advanceTimersByTimeAsync(50)
   expect(document.querySelector('[data-home-copy]')?.hasAttribute('data-ready')).toBe(true)
   expect(entry()).toBe(true)
-  // a sheet that never comes holds the app back no longer than that
+  // a sheet that never comes holds the app back for 1.5 s at most
   document.head.innerHTML = ''
   body()
   window.__svShell?.stop?.()

@@ -152,7 +152,7 @@ function follow(watch: ListWatch, view: HTMLElement, moved: () => void): () => v
 
 /**
  * Reports the heights items take as they are drawn or change; `watch` of the result names the items drawn, so
- * an item no longer drawn is let go and a long scroll keeps nothing.
+ * an item out of the drawn range is let go, and a long scroll keeps nothing.
  */
 function measureItems(
   watch: ListWatch,
